@@ -1,0 +1,34 @@
+/**
+ * The one declaration of every remote method and publication: its name and the schema of its
+ * arguments (and of its result where callers read one). The server validates at its edge from
+ * these schemas; the client types its calls from them with `import type` only, so the schemas
+ * never reach the bundle.
+ *
+ * Each area adds its declarations in protocol/api/<area>.ts and lists them here.
+ */
+import type { z } from "zod";
+import { accountsMethods, accountsPublications } from "./api/accounts.js";
+
+export interface MethodDecl<A extends z.ZodTuple = z.ZodTuple, R extends z.ZodType = z.ZodType> {
+  args: A;
+  result: R;
+}
+export interface PublicationDecl<A extends z.ZodTuple = z.ZodTuple> {
+  args: A;
+}
+
+export const methods = {
+  ...accountsMethods,
+} satisfies Record<string, MethodDecl>;
+
+export const publications = {
+  ...accountsPublications,
+} satisfies Record<string, PublicationDecl>;
+
+export type Methods = typeof methods;
+export type Publications = typeof publications;
+export type MethodName = keyof Methods;
+export type PublicationName = keyof Publications;
+export type MethodArgs<N extends MethodName> = z.input<Methods[N]["args"]>;
+export type MethodResult<N extends MethodName> = z.output<Methods[N]["result"]>;
+export type PublicationArgs<N extends PublicationName> = z.input<Publications[N]["args"]>;
