@@ -40,6 +40,8 @@ export interface CollectionSpec {
   idType: "objectId" | "text";
   /** Dotted paths kept as indexed columns, for the hot queries. */
   indexes?: (string | string[])[];
+  /** Dotted paths whose values (array elements, also through arrays of objects) get a membership index. */
+  arrays?: string[];
 }
 
 export interface Store {

@@ -1,0 +1,136 @@
+import { mkdirSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Logger, ServerContext, ServerModule, Settings } from "./context.js";
+import { Router, sendText } from "./http/router.js";
+import { liveUrlFor, runtimeConfigScript } from "./http/runtimeConfig.js";
+import { serveStatic } from "./http/static.js";
+import { attachLive, type LiveServer } from "./live/liveServer.js";
+import { Registry } from "./live/registry.js";
+import { createLogger } from "./log.js";
+import { openStore } from "./store/sqlite.js";
+import type { Store } from "./store/types.js";
+
+const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+export interface StartOptions {
+  settings: Settings;
+  /** A store to use; else one is opened at `dataFile` (default <dataDir>/vesk.sqlite) and closed with the server. */
+  store?: Store;
+  dataFile?: string;
+  /** 0 picks a free port; default settings.server.port. */
+  port?: number;
+  /** Default: HOST from the environment, else 127.0.0.1. */
+  host?: string;
+  modules: ServerModule[];
+  /** Static roots after the built app (dist/app), e.g. the browser-test harness. */
+  staticRoots?: string[];
+  /** Default: REPO/dist/app. */
+  appRoot?: string;
+  log?: Logger;
+  /** Live keep-alive period in ms. */
+  heartbeatMs?: number;
+}
+
+export interface RunningServer {
+  port: number;
+  url: string;
+  /** The public root address the client is given (follows a picked free port when left at its default). */
+  rootUrl: string;
+  store: Store;
+  registry: Registry;
+  live: LiveServer;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const log = options.log ?? createLogger();
+  const settings = options.settings;
+  let store = options.store;
+  const ownsStore = !store;
+  if (!store) {
+    const file = options.dataFile ?? resolve(settings.server.dataDir, "vesk.sqlite");
+    if (file !== ":memory:") mkdirSync(dirname(resolve(file)), { recursive: true });
+    store = openStore(file, undefined, { log });
+  }
+  const registry = new Registry({ production: settings.production, log });
+  const router = new Router(log);
+  const roots = [options.appRoot ?? resolve(REPO_ROOT, "dist/app"), ...(options.staticRoots ?? [])];
+  const requestedPort = options.port ?? settings.server.port;
+  // The default root address names the configured port; with a free port picked it must name that one.
+  const defaultUrl = `http://localhost:${settings.server.port}`;
+  let rootUrl = settings.public.url;
+  const publicSettings = () => ({ ...settings.public, url: rootUrl });
+
+  router.get("/runtime-config.js", (req, res) => {
+    const body = runtimeConfigScript({ rootUrl, liveUrl: liveUrlFor(req, rootUrl), settings: publicSettings() });
+    res.writeHead(200, {
+      "Content-Type": "text/javascript; charset=utf-8",
+      "Cache-Control": "no-store",
+      "Content-Length": Buffer.byteLength(body),
+    });
+    res.end(body);
+  });
+
+  const ctx: ServerContext = { settings, store, live: registry, http: router, log };
+  try {
+    for (const mod of options.modules) mod(ctx);
+  } catch (err) {
+    if (ownsStore) store.close();
+    throw err;
+  }
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    try {
+      if (await router.handle(req, res)) return;
+      if (await serveStatic(roots, req, res)) return;
+      sendText(res, 404, "Not found");
+    } catch (err) {
+      log.error(`http: ${req.method} ${req.url} failed`, err);
+      if (!res.headersSent) sendText(res, 500, "Internal server error");
+      else res.destroy();
+    }
+  };
+  const server = createServer((req, res) => void handle(req, res));
+  const live = attachLive(server, {
+    registry,
+    store,
+    log,
+    methodResultCacheSeconds: settings.server.methodResultCacheSeconds,
+    heartbeatMs: options.heartbeatMs,
+  });
+
+  const host = options.host ?? process.env.HOST ?? "127.0.0.1";
+  await new Promise<void>((ok, fail) => {
+    server.once("error", fail);
+    server.listen(requestedPort, host, () => {
+      server.off("error", fail);
+      ok();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  if (rootUrl === defaultUrl && port !== settings.server.port) rootUrl = `http://localhost:${port}`;
+  const url = `http://${host === "0.0.0.0" || host === "::" ? "localhost" : host}:${port}`;
+
+  let closing: Promise<void> | undefined;
+  const openStoreRef = store;
+  return {
+    port,
+    url,
+    rootUrl,
+    store,
+    registry,
+    live,
+    close: () =>
+      (closing ??= (async () => {
+        await live.close();
+        await new Promise<void>((ok) => {
+          server.close(() => ok());
+          server.closeAllConnections();
+        });
+        if (ownsStore) openStoreRef.close();
+      })()),
+  };
+}

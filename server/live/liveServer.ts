@@ -1,0 +1,95 @@
+import type { Server } from "node:http";
+import { WebSocketServer, type WebSocket } from "ws";
+import { LIVE_PATH, MAX_FRAME_BYTES } from "../../protocol/wire.js";
+import type { Logger } from "../context.js";
+import type { Store } from "../store/types.js";
+import { Connection } from "./connection.js";
+import { MethodResultCache } from "./methodCache.js";
+import { QueryHub } from "./observe.js";
+import type { Registry } from "./registry.js";
+
+export interface LiveServerOptions {
+  registry: Registry;
+  store: Store;
+  log: Logger;
+  methodResultCacheSeconds: number;
+  /** How often sockets are pinged; one that has not answered by the next ping is closed. */
+  heartbeatMs?: number;
+}
+
+export interface LiveServer {
+  readonly connections: ReadonlySet<Connection>;
+  /** How many distinct live store queries are being kept current. */
+  liveQueryCount(): number;
+  close(): Promise<void>;
+}
+
+/** Serves the live protocol on LIVE_PATH of an HTTP server. */
+export function attachLive(server: Server, options: LiveServerOptions): LiveServer {
+  const { registry, store, log } = options;
+  const hub = new QueryHub(store);
+  const cache = new MethodResultCache(options.methodResultCacheSeconds * 1000);
+  const connections = new Set<Connection>();
+  const sockets = new Map<WebSocket, Connection>();
+  // ws closes the socket above maxPayload; frames between our limit and that get a clear error instead.
+  const wss = new WebSocketServer({
+    server,
+    path: LIVE_PATH,
+    maxPayload: 16 * MAX_FRAME_BYTES,
+    perMessageDeflate: false,
+  });
+
+  wss.on("connection", (ws, req) => {
+    const forwarded = req.headers["x-forwarded-for"];
+    const conn = new Connection(
+      ws,
+      { registry, hub, cache, log },
+      {
+        clientAddress:
+          (typeof forwarded === "string" ? forwarded.split(",")[0]?.trim() : undefined) ||
+          (req.socket.remoteAddress ?? ""),
+        userAgent: req.headers["user-agent"] ?? "",
+      },
+    );
+    connections.add(conn);
+    sockets.set(ws, conn);
+    ws.on("message", (data) => conn.handleFrame(data));
+    ws.on("pong", () => {
+      conn.alive = true;
+    });
+    ws.on("error", (err) => log.debug("live: socket error", err.message));
+    ws.on("close", () => {
+      conn.close();
+      connections.delete(conn);
+      sockets.delete(ws);
+    });
+  });
+  wss.on("error", (err) => log.error("live: server error", err));
+
+  const heartbeat = setInterval(() => {
+    for (const [ws, conn] of sockets) {
+      if (!conn.alive) {
+        ws.terminate();
+        continue;
+      }
+      conn.alive = false;
+      ws.ping();
+    }
+  }, options.heartbeatMs ?? 25_000);
+  heartbeat.unref();
+
+  return {
+    connections,
+    liveQueryCount: () => hub.size,
+    close: () =>
+      new Promise<void>((resolve) => {
+        clearInterval(heartbeat);
+        cache.dispose();
+        for (const [ws, conn] of sockets) {
+          conn.close();
+          ws.terminate();
+        }
+        wss.close(() => resolve());
+      }),
+  };
+}

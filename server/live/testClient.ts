@@ -1,0 +1,87 @@
+import { WebSocket } from "ws";
+import { parse, stringify, type Value } from "../../protocol/ejson.js";
+import { LIVE_PATH, PROTOCOL_VERSION } from "../../protocol/wire.js";
+
+export type Msg = Record<string, Value>;
+
+/** A bare live-protocol client for tests and benchmarks: records every frame, waits for the ones asked for. */
+export class TestClient {
+  readonly messages: Msg[] = [];
+  private waiters: { test: (m: Msg) => boolean; resolve: (m: Msg) => void }[] = [];
+  private constructor(readonly ws: WebSocket) {
+    ws.on("message", (data: Buffer) => {
+      const m = parse(data.toString("utf8")) as Msg;
+      this.messages.push(m);
+      for (const w of [...this.waiters]) {
+        if (w.test(m)) {
+          this.waiters.splice(this.waiters.indexOf(w), 1);
+          w.resolve(m);
+        }
+      }
+    });
+  }
+
+  static async open(baseUrl: string, options: { client?: string; connect?: boolean } = {}): Promise<TestClient> {
+    const ws = new WebSocket(baseUrl.replace(/^http/, "ws") + LIVE_PATH);
+    await new Promise<void>((ok, fail) => {
+      ws.once("open", () => ok());
+      ws.once("error", fail);
+    });
+    const c = new TestClient(ws);
+    if (options.connect !== false) {
+      c.send({ msg: "connect", version: PROTOCOL_VERSION, client: options.client ?? `c${Math.random()}` });
+      await c.next((m) => m.msg === "connected");
+    }
+    return c;
+  }
+
+  send(msg: Record<string, unknown>): void {
+    this.ws.send(stringify(msg));
+  }
+
+  sendRaw(text: string | Buffer): void {
+    this.ws.send(text);
+  }
+
+  /** The first frame from now on (or already seen after `from`) that passes the test. */
+  next(test: (m: Msg) => boolean, timeoutMs = 5000, from?: number): Promise<Msg> {
+    if (from !== undefined) {
+      const seen = this.messages.slice(from).find(test);
+      if (seen) return Promise.resolve(seen);
+    }
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error("no such frame in time")), timeoutMs);
+      this.waiters.push({
+        test,
+        resolve: (m) => {
+          clearTimeout(timer);
+          resolve(m);
+        },
+      });
+    });
+  }
+
+  async call(id: string, method: string, params: unknown[] = []): Promise<Msg> {
+    const from = this.messages.length;
+    this.send({ msg: "method", id, method, params });
+    return this.next((m) => m.msg === "result" && m.id === id, 5000, from);
+  }
+
+  async sub(id: string, name: string, params: unknown[] = []): Promise<Msg> {
+    const from = this.messages.length;
+    this.send({ msg: "sub", id, name, params });
+    return this.next(
+      (m) => (m.msg === "ready" && (m.subs as string[]).includes(id)) || (m.msg === "nosub" && m.id === id),
+      5000,
+      from,
+    );
+  }
+
+  close(): Promise<void> {
+    return new Promise((ok) => {
+      if (this.ws.readyState === WebSocket.CLOSED) return ok();
+      this.ws.once("close", () => ok());
+      this.ws.close();
+    });
+  }
+}

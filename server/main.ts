@@ -1,0 +1,35 @@
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { startServer } from "./app.js";
+import { createLogger } from "./log.js";
+import { seedIfEmpty, serverModules } from "./modules.js";
+import { openStore } from "./store/sqlite.js";
+import { loadSettings } from "./settings.js";
+
+const log = createLogger();
+const settings = loadSettings();
+mkdirSync(settings.server.dataDir, { recursive: true });
+const store = openStore(resolve(settings.server.dataDir, "vesk.sqlite"), undefined, { log });
+await seedIfEmpty(store);
+const server = await startServer({ settings, store, modules: serverModules, log });
+console.log(`Vesk is serving at ${server.rootUrl}`);
+
+let stopping = false;
+const stop = (signal: string) => {
+  if (stopping) return;
+  stopping = true;
+  log.info(`server: ${signal}, closing`);
+  server
+    .close()
+    .then(() => {
+      store.close();
+      process.exit(0);
+    })
+    .catch((err: unknown) => {
+      log.error("server: closing failed", err);
+      store.close();
+      process.exit(1);
+    });
+};
+process.on("SIGINT", () => stop("SIGINT"));
+process.on("SIGTERM", () => stop("SIGTERM"));

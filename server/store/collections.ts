@@ -1,0 +1,32 @@
+import type { CollectionSpec } from "./types.js";
+
+/**
+ * The server's collections and the paths its hot queries filter and sort on. An indexed path holds
+ * one kind of value (ids, text, numbers or dates), so SQLite can sort and cut on it.
+ */
+export const serverCollections: CollectionSpec[] = [
+  {
+    name: "pushies",
+    idType: "objectId",
+    indexes: [
+      "queryId.kh",
+      "queryId.pkh",
+      "date",
+      "published_date",
+      "dt",
+      "query",
+      ["queryId.kh", "queryId.pkh", "date"],
+    ],
+  },
+  { name: "channels", idType: "text", indexes: ["owner"], arrays: ["followers"] },
+  { name: "interestHeaders", idType: "objectId" },
+  { name: "followedQueries", idType: "text" },
+  { name: "queryDailyBlocks", idType: "text" },
+  {
+    name: "users",
+    idType: "text",
+    indexes: ["services.facebook.id", "services.twitter.id", "services.demo.id"],
+    arrays: ["emails.address"],
+  },
+  { name: "loginTokens", idType: "text" },
+];

@@ -1,0 +1,181 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ObjectId } from "../../protocol/objectId.js";
+import { openStore } from "./sqlite.js";
+import type { Change, CollectionSpec, Doc, Id, Store } from "./types.js";
+
+const specs: CollectionSpec[] = [
+  { name: "pushies", idType: "objectId", indexes: ["queryId.kh", "queryId.pkh", "date", "query"] },
+  { name: "channels", idType: "text", indexes: ["owner"], arrays: ["followers"] },
+  { name: "users", idType: "text", arrays: ["emails.address"] },
+];
+
+let dir: string;
+let store: Store;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "vesk-store-"));
+  store = openStore(join(dir, "test.sqlite"), specs);
+});
+afterEach(() => {
+  store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+type P = Doc & { _id: Id };
+
+describe("sqlite store", () => {
+  it("keeps object ids, dates and 64-bit integers exact across a reopen", () => {
+    const big = 2n ** 63n - 1n;
+    const id = store
+      .collection<P>("pushies")
+      .insert({ queryId: { kh: big, pkh: -(2n ** 63n) }, date: new Date(1234), ref: new ObjectId() });
+    store.close();
+    store = openStore(join(dir, "test.sqlite"), specs);
+    const doc = store.collection<P>("pushies").findOne(id)!;
+    expect(doc._id).toBeInstanceOf(ObjectId);
+    expect(doc._id.toString()).toBe(id.toString());
+    expect(doc.queryId).toEqual({ kh: big, pkh: -(2n ** 63n) });
+    expect(typeof (doc.queryId as { kh: unknown }).kh).toBe("bigint");
+    expect((doc.date as Date).getTime()).toBe(1234);
+    expect(doc.ref).toBeInstanceOf(ObjectId);
+  });
+
+  it("finds by indexed 64-bit keys and filters the rest with mingo", () => {
+    const p = store.collection<P>("pushies");
+    const kh = 9007199254740993n; // above 2^53: a double would merge it with its neighbour
+    p.insertMany([
+      { queryId: { kh, pkh: 1n }, date: new Date(1), tag: "a" },
+      { queryId: { kh: kh - 1n, pkh: 1n }, date: new Date(2), tag: "a" },
+      { queryId: { kh, pkh: 1n }, date: new Date(3), tag: "b" },
+      { queryId: { kh, pkh: 2n }, date: new Date(4), tag: "a" },
+    ]);
+    const found = p.find({ "queryId.kh": kh, "queryId.pkh": { $in: [1n] }, tag: "a" });
+    expect(found.map((d) => (d.date as Date).getTime())).toEqual([1]);
+    expect(
+      p.find({ "queryId.kh": { $gt: kh - 1n } }, { sort: { date: -1 } }).map((d) => (d.date as Date).getTime()),
+    ).toEqual([4, 3, 1]);
+    expect(p.count({ date: { $gte: new Date(2), $lt: new Date(4) } })).toBe(2);
+    expect(p.find({ tag: { $ne: "a" } })).toHaveLength(1);
+  });
+
+  it("sorts, skips and limits the same whether SQL or JS does it", () => {
+    const p = store.collection<P>("pushies");
+    for (let i = 0; i < 30; i++) p.insert({ query: i % 3 === 0 ? "x" : "y", date: new Date((i * 7) % 30), n: i });
+    // An array under an indexed path makes the row irregular: it must still take part.
+    p.insert({ query: ["x", "z"], date: new Date(15.5), n: 99 });
+    const viaSql = p.find({ query: "x" }, { sort: { date: -1 }, skip: 2, limit: 4 });
+    const viaJs = p.find({ query: "x", n: { $exists: true } }, { sort: { date: -1 }, skip: 2, limit: 4 });
+    expect(viaSql.map((d) => d.n)).toEqual(viaJs.map((d) => d.n));
+    const all = p.find({ query: "x" }, { sort: { date: -1 } }).map((d) => d.n);
+    expect(all).toContain(99);
+    expect(viaSql.map((d) => d.n)).toEqual(all.slice(2, 6));
+    expect(p.find({}, { sort: { n: 1 }, limit: 2, fields: { n: 1 } })).toEqual([
+      { _id: expect.any(ObjectId) as unknown, n: 0 },
+      { _id: expect.any(ObjectId) as unknown, n: 1 },
+    ]);
+  });
+
+  it("finds communities by follower and users by any of their addresses", () => {
+    const ch = store.collection<P>("channels");
+    ch.insert({ _id: "c1", owner: "u1", followers: ["u1", "u2"] });
+    ch.insert({ _id: "c2", owner: "u2", followers: ["u2"] });
+    expect(ch.find({ followers: "u1" }).map((d) => d._id)).toEqual(["c1"]);
+    expect(ch.find({ followers: { $in: ["u2"] } }).map((d) => d._id)).toEqual(["c1", "c2"]);
+    ch.update("c1", { $pull: { followers: "u1" } });
+    expect(ch.find({ followers: "u1" })).toEqual([]);
+    const users = store.collection<P>("users");
+    users.insert({ _id: "u1", emails: [{ address: "a@x.test" }, { address: "b@x.test" }] });
+    expect(users.findOne({ "emails.address": "b@x.test" })?._id).toBe("u1");
+  });
+
+  it("treats selector values as data, never as SQL", () => {
+    const ch = store.collection<P>("channels");
+    ch.insert({ _id: "c1", owner: "u1" });
+    for (const evil of ["u1' OR '1'='1", '"; DROP TABLE "d:channels"; --', "c1\0"]) {
+      expect(ch.find({ owner: evil })).toEqual([]);
+      expect(ch.find({ _id: evil })).toEqual([]);
+      expect(ch.find({ owner: { $in: [evil] } })).toEqual([]);
+    }
+    expect(ch.count({})).toBe(1);
+    expect(() => store.collection('x"; DROP TABLE y; --')).toThrow(/bad collection name/);
+  });
+
+  it("applies modifiers with multi and upsert", () => {
+    const ch = store.collection<P>("channels");
+    ch.insertMany([
+      { _id: "a", owner: "u", n: 1 },
+      { _id: "b", owner: "u", n: 1 },
+    ]);
+    expect(ch.update({ owner: "u" }, { $inc: { n: 1 } })).toBe(1);
+    expect(ch.update({ owner: "u" }, { $inc: { n: 1 } }, { multi: true })).toBe(2);
+    expect(ch.find({}).map((d) => d.n)).toEqual([3, 2]);
+    expect(
+      ch.update({ owner: "v", kind: "k" }, { $set: { n: 5 }, $setOnInsert: { created: true } }, { upsert: true }),
+    ).toBe(1);
+    expect(ch.findOne({ owner: "v" })).toMatchObject({ owner: "v", kind: "k", n: 5, created: true });
+    expect(ch.update({ owner: "v" }, { $set: { n: 6 } }, { upsert: true })).toBe(1);
+    expect(ch.count({ owner: "v" })).toBe(1);
+    expect(ch.findOne({ owner: "u" }, { sort: { n: -1 } })?._id).toBe("a");
+  });
+
+  it("emits one change per touched document, after commit in transactions, none on rollback", () => {
+    const ch = store.collection<P>("channels");
+    const seen: Change[] = [];
+    const stop = ch.onChange((c) => seen.push(c));
+    ch.insert({ _id: "a", n: 1 });
+    ch.update("a", { $set: { n: 1 } }); // no difference, no event
+    ch.update("a", { $set: { n: 2 } });
+    expect(seen.map((c) => c.kind)).toEqual(["added", "changed"]);
+    expect(seen[1]).toMatchObject({ kind: "changed", doc: { n: 2 }, before: { n: 1 } });
+
+    seen.length = 0;
+    let seenInside = -1;
+    store.transaction(() => {
+      ch.insert({ _id: "b" });
+      ch.remove("a");
+      seenInside = seen.length;
+    });
+    expect(seenInside).toBe(0);
+    expect(seen.map((c) => [c.kind, c.id])).toEqual([
+      ["added", "b"],
+      ["removed", "a"],
+    ]);
+
+    seen.length = 0;
+    expect(() =>
+      store.transaction(() => {
+        ch.insert({ _id: "c" });
+        throw new Error("abort");
+      }),
+    ).toThrow("abort");
+    expect(seen).toEqual([]);
+    expect(ch.findOne("c")).toBeUndefined();
+    stop();
+    ch.insert({ _id: "d" });
+    expect(seen).toEqual([]);
+  });
+
+  it("refuses duplicate ids and ids of the wrong kind", () => {
+    const ch = store.collection<P>("channels");
+    ch.insert({ _id: "a" });
+    expect(() => ch.insert({ _id: "a" })).toThrow(/already holds/);
+    expect(() => ch.insert({ _id: new ObjectId() })).toThrow(/text ids/);
+    expect(() => store.collection<P>("pushies").insert({ _id: "x" })).toThrow(/object ids/);
+  });
+
+  it("opens unknown collections lazily with text ids and backfills new indexes", () => {
+    const misc = store.collection<P>("misc");
+    const id = misc.insert({ k: "v" });
+    expect(typeof id).toBe("string");
+    store.close();
+    store = openStore(join(dir, "test.sqlite"), [...specs, { name: "misc", idType: "text", indexes: ["k"] }]);
+    expect(
+      store
+        .collection<P>("misc")
+        .find({ k: "v" }, { limit: 1 })
+        .map((d) => d._id),
+    ).toEqual([id]);
+  });
+});
