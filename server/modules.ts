@@ -1,5 +1,4 @@
 import type { ServerModule } from "./context.js";
-import type { Store } from "./store/types.js";
 
 /**
  * The area modules the server runs, in order. Kept apart from main.ts so the entry builds while
@@ -8,5 +7,4 @@ import type { Store } from "./store/types.js";
  */
 export const serverModules: ServerModule[] = [];
 
-/** Fills an empty store with demo content on first start; replace with `seedIfEmpty` from ./seed/index.js when it lands. */
-export function seedIfEmpty(_store: Store): void | Promise<void> {}
+export { seedIfEmpty } from "./seed/index.js";
