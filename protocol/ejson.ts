@@ -52,8 +52,8 @@ export function toWire(value: unknown): unknown {
 
 /** Decodes what `toWire` made. Throws a TypeError on a malformed special form. */
 export function fromWire(value: unknown): Value {
-  if (value === null || typeof value !== "object") {
-    if (value === undefined) return null;
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "object") {
     if (typeof value === "boolean" || typeof value === "number" || typeof value === "string") return value;
     throw new TypeError("unexpected value");
   }
