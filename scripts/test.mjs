@@ -41,14 +41,13 @@ rmSync("test-results/vitest.json", { force: true });
 const unitOk = run("unit and integration tests", bin("vitest"), ["run"]);
 results.push({ label: "unit and integration tests", ...vitestCounts("test-results/vitest.json", unitOk) });
 
-let e2eOk = false;
 try {
   const chromium = ensureChromium();
   rmSync("test-results/e2e.json", { force: true });
   const built = run("build app for browser tests", bin("vite"), ["build", "--logLevel", "warn"]) &&
     run("build browser-test harness", bin("vite"), ["build", "--config", "e2e/harness/vite.config.ts", "--logLevel", "warn"]);
   if (built) {
-    e2eOk = run("browser tests", bin("vitest"), ["run", "--config", "vitest.e2e.config.ts"], { CHROMIUM_PATH: chromium });
+    const e2eOk = run("browser tests", bin("vitest"), ["run", "--config", "vitest.e2e.config.ts"], { CHROMIUM_PATH: chromium });
     results.push({ label: "browser tests", ...vitestCounts("test-results/e2e.json", e2eOk) });
   } else {
     results.push({ label: "browser tests", passed: 0, failed: 1 });

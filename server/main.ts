@@ -10,7 +10,8 @@ const log = createLogger();
 const settings = loadSettings();
 mkdirSync(settings.server.dataDir, { recursive: true });
 const store = openStore(resolve(settings.server.dataDir, "vesk.sqlite"), undefined, { log });
-await seedIfEmpty(store);
+const seeded = seedIfEmpty(store);
+if (seeded) console.log(`Seeded demo content: ${seeded.pushies} pushies, ${seeded.channels} communities, ${seeded.users} people`);
 const server = await startServer({ settings, store, modules: serverModules, log });
 console.log(`Vesk is serving at ${server.rootUrl}`);
 

@@ -1,10 +1,9 @@
 import type { ServerModule } from "./context.js";
+import { accountsModule } from "./accounts/index.js";
+import { usersModule } from "./api/users.js";
+import { standinsModule } from "./standins/index.js";
 
-/**
- * The area modules the server runs, in order. Kept apart from main.ts so the entry builds while
- * the areas are being written: add `accountsModule` (./accounts/index.js), `standinsModule`
- * (./standins/index.js) and the server/api areas here as they land.
- */
-export const serverModules: ServerModule[] = [];
+/** The area modules the server runs, in order. */
+export const serverModules: ServerModule[] = [accountsModule, usersModule, standinsModule];
 
 export { seedIfEmpty } from "./seed/index.js";

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { USER_UPDATE_METHOD } from "../wire.js";
 
 export const loginResult = z.object({
   userId: z.string(),
@@ -7,12 +8,80 @@ export const loginResult = z.object({
 });
 export type LoginResult = z.output<typeof loginResult>;
 
+export const oauthProviders = ["facebook", "twitter"] as const;
+export type OAuthProvider = (typeof oauthProviders)[number];
+
+/** What a finished provider sign-in hands the client: redeemed once, by `login` or `linkService`. */
+export const oauthCredential = z
+  .object({
+    credentialToken: z.string().regex(/^[A-Za-z0-9_-]{16,100}$/),
+    credentialSecret: z.string().regex(/^[A-Za-z0-9_-]{16,200}$/),
+  })
+  .strict();
+export type OAuthCredential = z.output<typeof oauthCredential>;
+
+/** The phone's Facebook plug-in authorisation, as the plug-in reports it. */
+export const nativeFacebookRequest = z.object({
+  accessToken: z.string().min(1).max(4000),
+  expiresIn: z.union([z.number(), z.string().max(40)]).optional(),
+  userID: z.string().min(1).max(100),
+  methodName: z.literal("native-facebook").optional(),
+  phoneLink: z.boolean().optional(),
+});
+export type NativeFacebookRequest = z.input<typeof nativeFacebookRequest>;
+
+const email = z.string().min(3).max(254);
+const password = z.string().min(1).max(200);
+
+export const loginRequest = z.union([
+  z.object({ resume: z.string().min(1).max(200) }).strict(),
+  z.object({ oauth: oauthCredential }).strict(),
+  z.object({ user: z.object({ email }).strict(), password }).strict(),
+]);
+export type LoginRequest = z.input<typeof loginRequest>;
+
+export const linkRequest = z.union([
+  z.object({ oauth: oauthCredential }).strict(),
+  nativeFacebookRequest.extend({ phoneLink: z.literal(true) }),
+]);
+export type LinkRequest = z.input<typeof linkRequest>;
+
 export const accountsMethods = {
-  /** Resume a stored sign-in. */
-  login: { args: z.tuple([z.object({ resume: z.string().min(1).max(200) })]), result: loginResult },
+  /** Resume a stored sign-in, redeem a provider credential, or sign in with e-mail and password. */
+  login: { args: z.tuple([loginRequest]), result: loginResult },
   logout: { args: z.tuple([]), result: z.null() },
+  /** The phone's Facebook sign-in: the token is verified with the provider; `userID` alone is never trusted. */
+  loginWithFacebookNative: { args: z.tuple([nativeFacebookRequest]), result: loginResult },
+  /** Links a second provider account to the signed-in user. */
+  linkService: { args: z.tuple([linkRequest]), result: z.object({ provider: z.enum(oauthProviders) }) },
+  forgotPassword: { args: z.tuple([z.object({ email }).strict()]), result: z.null() },
+  resetPassword: { args: z.tuple([z.string().min(1).max(200), password]), result: loginResult },
+  /** The older e-mail sign-up: creates the account; the form then signs in with the password. */
+  "user.signup": { args: z.tuple([email, password]), result: z.object({ userId: z.string() }) },
+  /** Writes to the caller's own user document: params [userId, modifier]; answers the count written. */
+  [USER_UPDATE_METHOD]: {
+    args: z.tuple([z.string().min(1).max(100), z.record(z.string(), z.record(z.string(), z.unknown()))]),
+    result: z.number(),
+  },
 } as const;
 
 export const accountsPublications = {
   Me: { args: z.tuple([]) },
 } as const;
+
+/**
+ * The web sign-in window's answer. A popup posts it to its opener (our own origin only); the redirect
+ * flow keeps it in sessionStorage under OAUTH_STORAGE_PREFIX + credentialToken and returns to the app.
+ */
+export interface OAuthResultMessage {
+  type: typeof OAUTH_MESSAGE_TYPE;
+  credentialToken: string;
+  credentialSecret?: string;
+  error?: { error: string; reason: string };
+}
+export const OAUTH_MESSAGE_TYPE = "vesk:oauth";
+export const OAUTH_STORAGE_PREFIX = "vesk:oauth:";
+/** Path of a provider's start route; its callback is the same path + "/callback". */
+export function oauthStartPath(provider: OAuthProvider): string {
+  return `/_oauth/${provider}`;
+}

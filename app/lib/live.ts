@@ -1,0 +1,10 @@
+import { Accounts } from "../../platform/accounts/index.js";
+import { Connection } from "../../platform/live/index.js";
+import { readRuntimeConfig } from "./runtime.js";
+import type { UserDocument } from "./types/user.js";
+
+/** The run's one server connection, its accounts service and the accounts collection. */
+export const runtime = readRuntimeConfig();
+export const connection = new Connection({ url: runtime.liveUrl });
+export const Users = connection.users<UserDocument>();
+export const accounts = new Accounts<UserDocument>(connection);
