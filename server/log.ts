@@ -6,7 +6,7 @@ const ORDER: Record<LogLevel, number> = { debug: 10, info: 20, warn: 30, error: 
 
 export function parseLevel(text: string | undefined, fallback: LogLevel = "info"): LogLevel {
   const t = (text ?? "").toLowerCase();
-  return t in ORDER ? (t as LogLevel) : fallback;
+  return Object.hasOwn(ORDER, t) ? (t as LogLevel) : fallback;
 }
 
 /** A leveled logger writing one line per entry to stderr (or `write`); level from LOG_LEVEL. */

@@ -2,10 +2,10 @@ import {
   OAUTH_MESSAGE_TYPE,
   OAUTH_STORAGE_PREFIX,
   oauthStartPath,
-  type OAuthCredential,
   type OAuthProvider,
   type OAuthResultMessage,
-} from "../../protocol/api/accounts.js";
+} from "../../protocol/oauth.js";
+import type { OAuthCredential } from "../../protocol/api/accounts.js";
 import { AccountsError } from "./errors.js";
 
 /** What the web flow needs of the browser window; tests hand in a fake one. */

@@ -8,8 +8,8 @@ export const loginResult = z.object({
 });
 export type LoginResult = z.output<typeof loginResult>;
 
-export const oauthProviders = ["facebook", "twitter"] as const;
-export type OAuthProvider = (typeof oauthProviders)[number];
+import { oauthProviders } from "../oauth.js";
+export { oauthProviders, type OAuthProvider } from "../oauth.js";
 
 /** What a finished provider sign-in hands the client: redeemed once, by `login` or `linkService`. */
 export const oauthCredential = z
@@ -69,19 +69,4 @@ export const accountsPublications = {
   Me: { args: z.tuple([]) },
 } as const;
 
-/**
- * The web sign-in window's answer. A popup posts it to its opener (our own origin only); the redirect
- * flow keeps it in sessionStorage under OAUTH_STORAGE_PREFIX + credentialToken and returns to the app.
- */
-export interface OAuthResultMessage {
-  type: typeof OAUTH_MESSAGE_TYPE;
-  credentialToken: string;
-  credentialSecret?: string;
-  error?: { error: string; reason: string };
-}
-export const OAUTH_MESSAGE_TYPE = "vesk:oauth";
-export const OAUTH_STORAGE_PREFIX = "vesk:oauth:";
-/** Path of a provider's start route; its callback is the same path + "/callback". */
-export function oauthStartPath(provider: OAuthProvider): string {
-  return `/_oauth/${provider}`;
-}
+export { OAUTH_MESSAGE_TYPE, OAUTH_STORAGE_PREFIX, oauthStartPath, type OAuthResultMessage } from "../oauth.js";

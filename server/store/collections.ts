@@ -25,7 +25,7 @@ export const serverCollections: CollectionSpec[] = [
   {
     name: "users",
     idType: "text",
-    indexes: ["services.facebook.id", "services.twitter.id", "services.demo.id"],
+    indexes: ["services.facebook.id", "services.twitter.id", "services.demo.key"],
     arrays: ["emails.address"],
   },
   { name: "loginTokens", idType: "text" },

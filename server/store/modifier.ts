@@ -1,6 +1,6 @@
 import { clone, equals } from "../../protocol/ejson.js";
 import { compileSelector } from "./matcher.js";
-import { getPath, isPlainObject, setPath, unsetPath } from "./paths.js";
+import { compareNumbers, getPath, isPlainObject, setPath, unsetPath } from "./paths.js";
 import type { Modifier } from "./types.js";
 
 const OPERATORS = new Set(["$set", "$unset", "$inc", "$push", "$pull", "$addToSet", "$setOnInsert"]);
@@ -29,6 +29,14 @@ function add(a: unknown, b: unknown, path: string): number | bigint {
   throw new Error(`$inc needs numbers at ${path}`);
 }
 
+const isNumber = (v: unknown): v is number | bigint =>
+  typeof v === "bigint" || (typeof v === "number" && !Number.isNaN(v));
+
+/** Equal as a selector compares: a number and a bigint of the same value are the same. */
+function sameValue(a: unknown, b: unknown): boolean {
+  return isNumber(a) && isNumber(b) ? compareNumbers(a, b) === 0 : equals(a, b);
+}
+
 function pullTest(cond: unknown): (el: unknown) => boolean {
   if (isPlainObject(cond)) {
     const keys = Object.keys(cond);
@@ -40,7 +48,7 @@ function pullTest(cond: unknown): (el: unknown) => boolean {
     const m = compileSelector(cond);
     return (el) => isPlainObject(el) && m.test(el);
   }
-  return (el) => equals(el, cond);
+  return (el) => sameValue(el, cond);
 }
 
 /**
@@ -87,7 +95,7 @@ export function applyModifier<T extends Record<string, unknown>>(doc: T, modifie
         }
         case "$addToSet": {
           const list = [...(arrayAt(out, path, op) ?? [])];
-          for (const v of eachOf(arg)) if (!list.some((x) => equals(x, v))) list.push(clone(v));
+          for (const v of eachOf(arg)) if (!list.some((x) => sameValue(x, v))) list.push(clone(v));
           setPath(out, path, list);
           break;
         }

@@ -105,7 +105,7 @@ const TYPE_RANK = (v: unknown): number => {
   return 4;
 };
 
-function compareNumbers(a: number | bigint, b: number | bigint): number {
+export function compareNumbers(a: number | bigint, b: number | bigint): number {
   if (typeof a === "bigint" && typeof b === "bigint") return a < b ? -1 : a > b ? 1 : 0;
   // Mixed: compare exactly when the number is an integer, else through doubles.
   if (typeof a === "bigint" && Number.isInteger(b)) return compareNumbers(a, BigInt(b));

@@ -4,12 +4,13 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ObjectId } from "../../protocol/objectId.js";
 import { openStore } from "./sqlite.js";
-import type { Change, CollectionSpec, Doc, Id, Store } from "./types.js";
+import type { Change, CollectionSpec, Doc, Id, Store, StoreCollection } from "./types.js";
 
 const specs: CollectionSpec[] = [
   { name: "pushies", idType: "objectId", indexes: ["queryId.kh", "queryId.pkh", "date", "query"] },
   { name: "channels", idType: "text", indexes: ["owner"], arrays: ["followers"] },
   { name: "users", idType: "text", arrays: ["emails.address"] },
+  { name: "nums", idType: "text", indexes: ["n"], arrays: ["ns"] },
 ];
 
 let dir: string;
@@ -90,6 +91,71 @@ describe("sqlite store", () => {
     expect(users.findOne({ "emails.address": "b@x.test" })?._id).toBe("u1");
   });
 
+  describe("numbers and 64-bit integers of the same value", () => {
+    const big = 2n ** 60n; // a double holds it exactly
+    const odd = 2n ** 53n + 1n; // no double holds it
+    const values: [string, number | bigint][] = [
+      ["a", 5],
+      ["b", 5n],
+      ["c", 4.5],
+      ["d", 6n],
+      ["e", Number(big)],
+      ["f", big],
+      ["g", odd],
+      ["h", -odd],
+      ["i", 2 ** 53],
+    ];
+    beforeEach(() => {
+      // n is an indexed column and ns a member table (SQL narrows), m and ms only mingo sees.
+      store.collection<P>("nums").insertMany(values.map(([_id, v]) => ({ _id, n: v, m: v, ns: [v], ms: [v] })));
+    });
+    const cases: [unknown, string[]][] = [
+      [5, ["a", "b"]],
+      [5n, ["a", "b"]],
+      [{ $in: [6, big] }, ["d", "e", "f"]],
+      [{ $nin: [5n, 6, 4.5] }, ["e", "f", "g", "h", "i"]],
+      [{ $ne: 5 }, ["c", "d", "e", "f", "g", "h", "i"]],
+      [{ $gt: 4.5, $lte: 6n }, ["a", "b", "d"]],
+      [{ $gte: 2 ** 53 }, ["e", "f", "g", "i"]],
+      [{ $gt: 2n ** 53n }, ["e", "f", "g"]],
+      [{ $lt: -(2 ** 53) }, ["h"]],
+      [odd, ["g"]],
+      [2 ** 53, ["i"]],
+      [{ $not: { $gt: 5n } }, ["a", "b", "c", "h"]],
+    ];
+    for (const path of ["n", "m", "ns", "ms"]) {
+      it.each(cases)(`matches on ${path}: %o`, (cond, want) => {
+        const nums = store.collection<P>("nums");
+        expect(nums.find({ [path]: cond }).map((d) => d._id)).toEqual(want);
+        // With a limit, SQL may also sort and cut on the indexed column.
+        expect(nums.find({ [path]: cond }, { sort: { _id: 1 }, limit: 20 }).map((d) => d._id)).toEqual(want);
+        expect(nums.count({ [path]: cond })).toBe(want.length);
+      });
+    }
+
+    it("sorts them together by value, in SQL and in JS", () => {
+      const nums = store.collection<P>("nums");
+      const order = ["h", "c", "a", "b", "d", "i", "g", "e", "f"];
+      expect(nums.find({}, { sort: { n: 1 }, limit: 20 }).map((d) => d._id)).toEqual(order);
+      expect(nums.find({}, { sort: { m: 1 }, limit: 20 }).map((d) => d._id)).toEqual(order);
+      // Ties keep the _id order in either direction.
+      expect(nums.find({ n: { $gte: 5 } }, { sort: { n: -1 }, skip: 1, limit: 3 }).map((d) => d._id)).toEqual([
+        "f",
+        "g",
+        "i",
+      ]);
+    });
+
+    it("matches them inside $elemMatch, $pull and $addToSet", () => {
+      const nums = store.collection<P>("nums");
+      expect(nums.find({ ms: { $elemMatch: { $gt: 5, $lt: 7n } } }).map((d) => d._id)).toEqual(["d"]);
+      nums.update("b", { $pull: { ms: 5 } });
+      expect(nums.findOne("b")?.ms).toEqual([]);
+      nums.update("a", { $addToSet: { ms: 5n }, $pull: { ns: { $gte: 5n } } });
+      expect(nums.findOne("a")).toMatchObject({ ms: [5], ns: [] });
+    });
+  });
+
   it("treats selector values as data, never as SQL", () => {
     const ch = store.collection<P>("channels");
     ch.insert({ _id: "c1", owner: "u1" });
@@ -155,6 +221,39 @@ describe("sqlite store", () => {
     stop();
     ch.insert({ _id: "d" });
     expect(seen).toEqual([]);
+  });
+
+  it("keeps a collection usable when the transaction that first opened it rolled back", () => {
+    let held: StoreCollection<P> | undefined;
+    expect(() =>
+      store.transaction(() => {
+        held = store.collection<P>("fresh");
+        held.insert({ _id: "a" });
+        throw new Error("abort");
+      }),
+    ).toThrow("abort");
+    // The handle from inside and a new lookup are the same live collection.
+    expect(store.collection<P>("fresh")).toBe(held);
+    expect(held!.find({})).toEqual([]);
+    held!.insert({ _id: "b" });
+    expect(store.collection<P>("fresh").find({}).map((d) => d._id)).toEqual(["b"]);
+
+    // A nested transaction is a savepoint: only its own tables go, and the outer one goes on.
+    store.transaction(() => {
+      expect(() =>
+        store.transaction(() => {
+          store.collection<P>("channels").insert({ _id: "c1", owner: "u1", followers: ["u1"] });
+          throw new Error("inner");
+        }),
+      ).toThrow("inner");
+      store.collection<P>("channels").insert({ _id: "c2", owner: "u2", followers: ["u2"] });
+    });
+    store.close();
+    store = openStore(join(dir, "test.sqlite"), specs);
+    const ch = store.collection<P>("channels");
+    expect(ch.find({ followers: "u2" }, { limit: 5 }).map((d) => d._id)).toEqual(["c2"]);
+    expect(ch.find({ owner: "u1" })).toEqual([]);
+    expect(store.collection<P>("fresh").find({}).map((d) => d._id)).toEqual(["b"]);
   });
 
   it("refuses duplicate ids and ids of the wrong kind", () => {

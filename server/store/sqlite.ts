@@ -74,6 +74,8 @@ class SqliteCollection implements StoreCollection<AnyDoc> {
   private readonly layout: IndexLayout;
   private readonly listeners = new Set<Listener>();
   private readonly statements = new Map<string, Database.Statement>();
+  /** False after a rollback undid the CREATE TABLE of this collection; the next statement makes them again. */
+  private tablesReady = false;
 
   constructor(
     private readonly db: Database.Database,
@@ -96,8 +98,17 @@ class SqliteCollection implements StoreCollection<AnyDoc> {
     this.createTables();
   }
 
+  /** The store calls this when a rollback took back tables this collection made inside the transaction. */
+  tablesRolledBack(): void {
+    this.tablesReady = false;
+    this.statements.clear();
+  }
+
   private createTables(): void {
     const db = this.db;
+    this.tablesReady = true;
+    // Schema changes inside a transaction are undone with it, while this object stays cached.
+    if (db.inTransaction) this.store.madeTablesInTransaction(this);
     db.exec(
       `CREATE TABLE IF NOT EXISTS ${this.table} (_id TEXT PRIMARY KEY, doc TEXT NOT NULL, _irregular INTEGER NOT NULL DEFAULT 0)`,
     );
@@ -136,6 +147,7 @@ class SqliteCollection implements StoreCollection<AnyDoc> {
   }
 
   private prepare(sql: string): Database.Statement {
+    if (!this.tablesReady) this.createTables();
     let st = this.statements.get(sql);
     if (!st) {
       if (this.statements.size > 200) this.statements.clear();
@@ -357,6 +369,8 @@ class SqliteStore implements Store {
   private readonly specs = new Map<string, CollectionSpec>();
   private depth = 0;
   private pending: { coll: SqliteCollection; change: Change<AnyDoc> }[] = [];
+  /** Collections whose tables were made inside the open transaction, in order. */
+  private madeInTransaction: SqliteCollection[] = [];
   private readonly log: Pick<Logger, "error">;
 
   constructor(file: string, specs: CollectionSpec[], options: StoreOptions) {
@@ -381,23 +395,31 @@ class SqliteStore implements Store {
     return c as unknown as StoreCollection<T>;
   }
 
+  madeTablesInTransaction(coll: SqliteCollection): void {
+    this.madeInTransaction.push(coll);
+  }
+
   emit(coll: SqliteCollection, change: Change<AnyDoc>): void {
     this.pending.push({ coll, change });
   }
 
   transaction<R>(fn: () => R): R {
     const mark = this.pending.length;
+    const madeMark = this.madeInTransaction.length;
     this.depth++;
     let result: R;
     try {
       result = this.db.transaction(fn)();
     } catch (err) {
       this.pending.length = mark;
+      // A nested transaction is a savepoint: its rollback also takes back only what it made.
+      for (const coll of this.madeInTransaction.splice(madeMark)) coll.tablesRolledBack();
       throw err;
     } finally {
       this.depth--;
     }
     if (this.depth === 0) {
+      this.madeInTransaction = [];
       // Listeners may write again; those writes collect their own events.
       const events = this.pending;
       this.pending = [];
