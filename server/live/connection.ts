@@ -9,7 +9,7 @@ import {
   type WireError,
 } from "../../protocol/wire.js";
 import type { Logger } from "../context.js";
-import { wireFields } from "../store/fields.js";
+import { isPlainObject, wireFields } from "../store/fields.js";
 import type { Id } from "../store/types.js";
 import { MergeBox } from "./mergeBox.js";
 import type { MethodOutcome, MethodResultCache } from "./methodCache.js";
@@ -288,6 +288,8 @@ export class Connection {
     this.userId = userId;
     for (const record of [...this.subs.values()]) {
       if (this.closed || this.subs.get(record.id) !== record) continue;
+      // A sub that came while this method ran has not started: it starts later, for the new user.
+      if (!record.handler) continue;
       const old = record.run;
       record.run = this.newRun();
       const ok = await this.runPublication(record);
@@ -351,10 +353,13 @@ export class Connection {
   }
 
   private observeCursor(run: SubRun, spec: CursorSpec): void {
-    if (!COLLECTION_NAME.test(spec.collection))
+    // Handlers are typed, but a wrong return would otherwise open a table named "undefined".
+    if (typeof spec.collection !== "string" || !COLLECTION_NAME.test(spec.collection))
       throw new Error(`bad collection name ${JSON.stringify(spec.collection)}`);
+    if (!isPlainObject(spec.selector)) throw new Error(`the cursor on ${spec.collection} has no selector object`);
     const wire = spec.as ?? spec.collection;
-    if (!WIRE_COLLECTION.test(wire)) throw new Error(`bad wire collection name ${JSON.stringify(wire)}`);
+    if (typeof wire !== "string" || !WIRE_COLLECTION.test(wire))
+      throw new Error(`bad wire collection name ${JSON.stringify(wire)}`);
     const box = this.box;
     const { initial, stop } = this.deps.hub.observe(spec, {
       added: (id, doc) => box.added(run.key, wire, id, wireFields(doc) as Record<string, Value>),

@@ -3,7 +3,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { z } from "zod";
-import { idKey } from "../../protocol/ejson.js";
 import { MAX_FRAME_BYTES } from "../../protocol/wire.js";
 import { startServer, type RunningServer } from "../app.js";
 import { loadSettings } from "../settings.js";
@@ -93,21 +92,7 @@ afterAll(async () => {
 });
 
 /** The client's view of a collection after every frame so far. */
-function view(c: TestClient, collection: string): Map<string, Record<string, unknown>> {
-  const docs = new Map<string, Record<string, unknown>>();
-  for (const m of c.messages) {
-    if (m.collection !== collection) continue;
-    const key = idKey(m.id as string);
-    if (m.msg === "added") docs.set(key, { ...(m.fields as object) });
-    if (m.msg === "changed") {
-      const d = docs.get(key)!;
-      Object.assign(d, m.fields ?? {});
-      for (const k of (m.cleared as string[] | undefined) ?? []) delete d[k];
-    }
-    if (m.msg === "removed") docs.delete(key);
-  }
-  return docs;
-}
+const view = (c: TestClient, collection: string) => c.view(collection);
 
 const of = (c: TestClient, from: number, kind: string, id?: string) =>
   c.messages.slice(from).filter((m) => m.msg === kind && (id === undefined || m.id === id));

@@ -21,6 +21,8 @@ export interface LiveServer {
   readonly connections: ReadonlySet<Connection>;
   /** How many distinct live store queries are being kept current. */
   liveQueryCount(): number;
+  /** Cuts every socket at once, as a lost network would; the clients reconnect on their own. */
+  dropAll(): void;
   close(): Promise<void>;
 }
 
@@ -81,6 +83,9 @@ export function attachLive(server: Server, options: LiveServerOptions): LiveServ
   return {
     connections,
     liveQueryCount: () => hub.size,
+    dropAll: () => {
+      for (const ws of sockets.keys()) ws.terminate();
+    },
     close: () =>
       new Promise<void>((resolve) => {
         clearInterval(heartbeat);

@@ -57,8 +57,9 @@ class LiveQuery {
     this.test = compileSelector(spec.selector).test;
     this.compare = makeComparator(sort);
     this.windowed = limit !== undefined || (skip ?? 0) > 0;
-    this.stopListening = store.collection(spec.collection).onChange((c) => this.onChange(c));
+    // Read first: a query the store refuses must not leave a listener behind. No write can come between.
     this.current = this.read();
+    this.stopListening = store.collection(spec.collection).onChange((c) => this.onChange(c));
   }
 
   private read(): Map<string, AnyDoc> {

@@ -1,5 +1,5 @@
 import { WebSocket } from "ws";
-import { parse, stringify, type Value } from "../../protocol/ejson.js";
+import { idKey, parse, stringify, type Value } from "../../protocol/ejson.js";
 import { LIVE_PATH, PROTOCOL_VERSION } from "../../protocol/wire.js";
 
 export type Msg = Record<string, Value>;
@@ -8,6 +8,7 @@ export type Msg = Record<string, Value>;
 export class TestClient {
   readonly messages: Msg[] = [];
   private waiters: { test: (m: Msg) => boolean; resolve: (m: Msg) => void }[] = [];
+  private pings = 0;
   private constructor(readonly ws: WebSocket) {
     ws.on("message", (data: Buffer) => {
       const m = parse(data.toString("utf8")) as Msg;
@@ -75,6 +76,31 @@ export class TestClient {
       5000,
       from,
     );
+  }
+
+  /** Resolves once the server has taken every frame sent before: it answers pings at once, in order. */
+  async barrier(): Promise<void> {
+    const id = `b${++this.pings}`;
+    const from = this.messages.length;
+    this.send({ msg: "ping", id });
+    await this.next((m) => m.msg === "pong" && m.id === id, 5000, from);
+  }
+
+  /** The client's view of a collection after the first `upTo` frames (all by default). */
+  view(collection: string, upTo = this.messages.length): Map<string, Record<string, unknown>> {
+    const docs = new Map<string, Record<string, unknown>>();
+    for (const m of this.messages.slice(0, upTo)) {
+      if (m.collection !== collection) continue;
+      const key = idKey(m.id as string);
+      if (m.msg === "added") docs.set(key, { ...(m.fields as object) });
+      if (m.msg === "changed") {
+        const d = docs.get(key)!;
+        Object.assign(d, m.fields ?? {});
+        for (const k of (m.cleared as string[] | undefined) ?? []) delete d[k];
+      }
+      if (m.msg === "removed") docs.delete(key);
+    }
+    return docs;
   }
 
   close(): Promise<void> {

@@ -50,7 +50,9 @@ const RANGE_OPS: Record<string, [name: string, holds: (c: number) => boolean]> =
   $lte: ["$vNumLte", (c) => c <= 0],
 };
 
-function rangeOperator(holds: (c: number) => boolean): QueryOperator {
+type FieldPredicate = (selector: string, value: unknown) => (obj: Record<string, unknown>) => boolean;
+
+function rangeOperator(holds: (c: number) => boolean): FieldPredicate {
   return (selector, value) => {
     const bound = numberOf(value);
     return (obj) => {
@@ -65,8 +67,11 @@ function rangeOperator(holds: (c: number) => boolean): QueryOperator {
   };
 }
 
+// mingo's operator type is a union over every operator kind; a field predicate is what it calls.
 const context = Context.init({
-  query: Object.fromEntries(Object.values(RANGE_OPS).map(([name, holds]) => [name, rangeOperator(holds)])),
+  query: Object.fromEntries(
+    Object.values(RANGE_OPS).map(([name, holds]) => [name, rangeOperator(holds) as unknown as QueryOperator]),
+  ),
 });
 
 const isNumeric = (v: unknown) => typeof v === "bigint" || (typeof v === "number" && !Number.isNaN(v));
@@ -101,7 +106,9 @@ function prepareCondition(cond: unknown): unknown {
     else if (op === "$elemMatch" && isPlainObject(arg)) out[op] = prepareElemMatch(arg);
     else if (op === "$all" && Array.isArray(arg)) {
       out[op] = arg.map((el: unknown) =>
-        isPlainObject(el) && isPlainObject(el.$elemMatch) ? { $elemMatch: prepareElemMatch(el.$elemMatch) } : normalise(el),
+        isPlainObject(el) && isPlainObject(el.$elemMatch)
+          ? { $elemMatch: prepareElemMatch(el.$elemMatch) }
+          : normalise(el),
       );
     } else out[op] = normalise(arg);
   }
@@ -111,7 +118,8 @@ function prepareCondition(cond: unknown): unknown {
 /** $elemMatch holds either operators on the element itself or a selector over its fields. */
 function prepareElemMatch(arg: Record<string, unknown>): Record<string, unknown> {
   const keys = Object.keys(arg);
-  const onElement = keys.length > 0 && keys.every((k) => k.startsWith("$") && k !== "$and" && k !== "$or" && k !== "$nor");
+  const onElement =
+    keys.length > 0 && keys.every((k) => k.startsWith("$") && k !== "$and" && k !== "$or" && k !== "$nor");
   return onElement ? (prepareCondition(arg) as Record<string, unknown>) : prepareSelector(arg);
 }
 

@@ -236,7 +236,12 @@ describe("sqlite store", () => {
     expect(store.collection<P>("fresh")).toBe(held);
     expect(held!.find({})).toEqual([]);
     held!.insert({ _id: "b" });
-    expect(store.collection<P>("fresh").find({}).map((d) => d._id)).toEqual(["b"]);
+    expect(
+      store
+        .collection<P>("fresh")
+        .find({})
+        .map((d) => d._id),
+    ).toEqual(["b"]);
 
     // A nested transaction is a savepoint: only its own tables go, and the outer one goes on.
     store.transaction(() => {
@@ -253,7 +258,25 @@ describe("sqlite store", () => {
     const ch = store.collection<P>("channels");
     expect(ch.find({ followers: "u2" }, { limit: 5 }).map((d) => d._id)).toEqual(["c2"]);
     expect(ch.find({ owner: "u1" })).toEqual([]);
-    expect(store.collection<P>("fresh").find({}).map((d) => d._id)).toEqual(["b"]);
+    expect(
+      store
+        .collection<P>("fresh")
+        .find({})
+        .map((d) => d._id),
+    ).toEqual(["b"]);
+  });
+
+  it("delivers a listener's own writes after the changes before them, so every listener sees one order", () => {
+    const ch = store.collection<P>("channels");
+    ch.insert({ _id: "a", n: 0 });
+    ch.onChange((c) => {
+      if (c.kind === "changed" && c.doc.n === 1) ch.update("a", { $set: { n: 2 } });
+    });
+    const seen: unknown[] = [];
+    ch.onChange((c) => seen.push(c.kind === "removed" ? null : c.doc.n));
+    ch.update("a", { $set: { n: 1 } });
+    expect(seen).toEqual([1, 2]);
+    expect(ch.findOne("a")?.n).toBe(2);
   });
 
   it("refuses duplicate ids and ids of the wrong kind", () => {

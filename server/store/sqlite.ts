@@ -371,6 +371,7 @@ class SqliteStore implements Store {
   private pending: { coll: SqliteCollection; change: Change<AnyDoc> }[] = [];
   /** Collections whose tables were made inside the open transaction, in order. */
   private madeInTransaction: SqliteCollection[] = [];
+  private delivering = false;
   private readonly log: Pick<Logger, "error">;
 
   constructor(file: string, specs: CollectionSpec[], options: StoreOptions) {
@@ -420,12 +421,27 @@ class SqliteStore implements Store {
     }
     if (this.depth === 0) {
       this.madeInTransaction = [];
-      // Listeners may write again; those writes collect their own events.
-      const events = this.pending;
-      this.pending = [];
-      for (const { coll, change } of events) coll.deliver(change, this.log);
+      this.deliverPending();
     }
     return result;
+  }
+
+  /**
+   * Listeners may write again. Their events wait until every listener has had the events before
+   * them: delivered at once, a later listener would see the newer state first, then the older.
+   */
+  private deliverPending(): void {
+    if (this.delivering) return;
+    this.delivering = true;
+    try {
+      while (this.pending.length > 0) {
+        const events = this.pending;
+        this.pending = [];
+        for (const { coll, change } of events) coll.deliver(change, this.log);
+      }
+    } finally {
+      this.delivering = false;
+    }
   }
 
   close(): void {
