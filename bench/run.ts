@@ -12,12 +12,16 @@ const suites = readdirSync(here)
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
-/** A suite prints its figures as one JSON object on its last line of output. */
-function lastJsonLine(out: string): Record<string, number> {
-  const lines = out.trim().split("\n").reverse();
-  for (const line of lines) {
-    const t = line.trim();
-    if (t.startsWith("{") && t.endsWith("}")) return JSON.parse(t) as Record<string, number>;
+/** A suite prints its figures as one JSON object at the end of its output (on one line or several). */
+function lastJsonObject(out: string): Record<string, number> {
+  const text = out.trimEnd();
+  for (let i = text.lastIndexOf("{"); i >= 0; i = text.lastIndexOf("{", i - 1)) {
+    if (i > 0 && text[i - 1] !== "\n") continue;
+    try {
+      return JSON.parse(text.slice(i)) as Record<string, number>;
+    } catch {
+      // an inner brace; look further back
+    }
   }
   throw new Error("the suite printed no figures");
 }
@@ -33,7 +37,7 @@ for (const suite of suites) {
     continue;
   }
   try {
-    Object.assign(results, lastJsonLine(r.stdout));
+    Object.assign(results, lastJsonObject(r.stdout));
   } catch (err) {
     console.error(`${suite}: ${String(err)}`);
     failed = true;
