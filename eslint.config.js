@@ -17,6 +17,22 @@ export default tseslint.config(
     },
   },
   {
+    // The schemas are the server's: the client takes only their types, so zod stays out of the bundle.
+    files: ["app/**/*.{ts,tsx}", "platform/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            { group: ["**/protocol/api/*", "**/protocol/contract*"], allowTypeImports: true, message: "Import the schemas' types only." },
+            { group: ["zod", "**/server/**"], message: "The client never loads the server's code or its schema library." },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.mjs", "**/*.js"],
     ...tseslint.configs.disableTypeChecked,
   },

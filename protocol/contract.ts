@@ -8,6 +8,10 @@
  */
 import type { z } from "zod";
 import { accountsMethods, accountsPublications } from "./api/accounts.js";
+import { chatMethods } from "./api/chat.js";
+import { groupsPublications } from "./api/groups.js";
+import { statisticsMethods } from "./api/statistics.js";
+import { userMethods } from "./api/user.js";
 
 export interface MethodDecl<A extends z.ZodTuple = z.ZodTuple, R extends z.ZodType = z.ZodType> {
   args: A;
@@ -19,10 +23,14 @@ export interface PublicationDecl<A extends z.ZodTuple = z.ZodTuple> {
 
 export const methods = {
   ...accountsMethods,
+  ...chatMethods,
+  ...userMethods,
+  ...statisticsMethods,
 } satisfies Record<string, MethodDecl>;
 
 export const publications = {
   ...accountsPublications,
+  ...groupsPublications,
 } satisfies Record<string, PublicationDecl>;
 
 export type Methods = typeof methods;

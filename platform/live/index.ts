@@ -40,3 +40,4 @@ export { RemoteError } from "./remoteError.js";
 export { DEFAULT_BACKOFF, type Backoff } from "./backoff.js";
 export { container, propsEqual } from "./react.js";
 export { FrozenDate } from "./frozen.js";
+export { SubscriptionCache, type Subscriber, type SubscriptionCacheOptions } from "./subscriptionCache.js";

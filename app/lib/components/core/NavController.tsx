@@ -1,0 +1,119 @@
+import { Component, createRef, type ComponentType, type ReactNode } from "react";
+import { logger } from "../../helpers/logger.js";
+import { deviceInfo } from "../../helpers/useragent.js";
+import { getPageScrollHandler } from "../../helpers/events.js";
+import { Header } from "./Header.js";
+import { NavContext, type NavContextValue } from "./navContext.js";
+import { defaultNavbarProps, type navbarProps } from "./navbarProps.js";
+import { frameSpacing } from "./pageWidth.js";
+import { applyPageScrollLock, wrappedContent } from "./pageScrollLock.js";
+import { pagePath, scrollMemory } from "./scrollMemory.js";
+
+export { wrappedContent } from "./pageScrollLock.js";
+
+/** The layout's props; the frame reads only the current location's path. */
+export interface FrameProps {
+  location?: { pathname: string };
+  [other: string]: unknown;
+}
+
+interface FrameState {
+  navbarProps: navbarProps;
+  /** Inner space left and right of the scroll box. */
+  padding: string;
+  /** The header's side margin; absent until the first measurement. */
+  margin: string | undefined;
+}
+
+function currentPath(props: FrameProps): string {
+  const address = props.location?.pathname ?? (typeof window === "undefined" ? "/" : window.location.pathname);
+  return pagePath(address);
+}
+
+/**
+ * The page frame around `page`: the header on top, the scroll box `wrappedContent` below. Each call
+ * makes a new kind of component, so every layout render mounts a fresh frame, header and page.
+ */
+export function NavController(page: ReactNode): ComponentType<FrameProps> {
+  return class PageFrame extends Component<FrameProps, FrameState> {
+    static displayName = "NavController";
+
+    readonly #path = currentPath(this.props);
+    readonly #box = createRef<HTMLDivElement>();
+    #bodyWidth = 0;
+    #scrollHandler: ((event: Event) => void) | null = null;
+
+    readonly clickRight = (): void => logger.debug("NavController", "right action of the default header");
+
+    override state: FrameState = {
+      navbarProps: defaultNavbarProps(this.clickRight),
+      padding: "0px",
+      margin: undefined,
+    };
+
+    readonly setNavbarProps = (record: navbarProps): void => {
+      this.setState({ navbarProps: record });
+    };
+
+    readonly #context: NavContextValue = { setNavbarProps: this.setNavbarProps };
+
+    readonly shouldScroll = (): void => scrollMemory.leftAction();
+
+    readonly calculatePadding = (): void => {
+      const width = document.body.getBoundingClientRect().width;
+      // A change of height alone redraws nothing.
+      if (width === this.#bodyWidth) return;
+      this.#bodyWidth = width;
+      this.setState(frameSpacing(width, deviceInfo.isMobile()));
+    };
+
+    // Runs after the page has mounted, so after its HeaderSetter has sent its record.
+    override componentDidMount(): void {
+      const box = this.#box.current;
+      const position = scrollMemory.mount(this.#path);
+      logger.debug("NavController", "mount", this.#path, position);
+      if (box) {
+        box.scrollTop = position;
+        applyPageScrollLock(box);
+        this.#scrollHandler = getPageScrollHandler();
+        box.addEventListener("scroll", this.#scrollHandler, deviceInfo.getPassiveOrFalse());
+      }
+      this.calculatePadding();
+      window.addEventListener("resize", this.calculatePadding);
+    }
+
+    override componentWillUnmount(): void {
+      const box = this.#box.current;
+      scrollMemory.close(this.#path, box?.scrollTop ?? 0);
+      logger.debug("NavController", "unmount", this.#path, box?.scrollTop ?? 0);
+      if (box && this.#scrollHandler) box.removeEventListener("scroll", this.#scrollHandler);
+      window.removeEventListener("resize", this.calculatePadding);
+    }
+
+    override render(): ReactNode {
+      const { navbarProps: header, padding, margin } = this.state;
+      return (
+        <div style={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+          <div style={{ flex: "none" }}>
+            <Header {...header} shouldScroll={this.shouldScroll} margin={margin} />
+          </div>
+          <div
+            id={wrappedContent}
+            ref={this.#box}
+            style={{
+              flex: "1 1 auto",
+              minHeight: 0,
+              overflowY: "scroll",
+              WebkitOverflowScrolling: "touch",
+              boxSizing: "border-box",
+              paddingLeft: padding,
+              paddingRight: padding,
+            }}
+          >
+            <NavContext.Provider value={this.#context}>{page}</NavContext.Provider>
+          </div>
+        </div>
+      );
+    }
+  };
+}

@@ -1,0 +1,40 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { deviceInfo } from "../../helpers/useragent.js";
+import { useBrowser, usePhone } from "./testPhone.js";
+import { VeskSpinner } from "./VeskSpinner.js";
+
+vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("./testPhone.js")).testBridge }));
+
+const OLD_ANDROID = "Mozilla/5.0 (Linux; Android 7.0) AppleWebKit/537.36 Chrome/61.0.3163.98 Mobile Safari/537.36";
+const original = deviceInfo.userAgent;
+
+afterEach(() => {
+  cleanup();
+  deviceInfo.userAgent = original;
+  useBrowser();
+});
+
+describe("VeskSpinner", () => {
+  it("draws a 60 px indicator without size, and the given size otherwise", () => {
+    const { rerender } = render(<VeskSpinner color="red" />);
+    expect(screen.getByRole("progressbar").style.width).toBe("60px");
+    rerender(<VeskSpinner size={20} />);
+    expect(screen.getByRole("progressbar").style.width).toBe("20px");
+  });
+
+  it("in that one old Android browser shows the text instead", () => {
+    deviceInfo.userAgent = OLD_ANDROID;
+    render(<VeskSpinner />);
+    expect(screen.getByText("Loading ...")).toBeTruthy();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("the same agent in the phone app keeps the indicator", () => {
+    usePhone();
+    deviceInfo.userAgent = OLD_ANDROID;
+    render(<VeskSpinner />);
+    expect(screen.getByRole("progressbar")).toBeTruthy();
+  });
+});

@@ -1,0 +1,33 @@
+export const HLS_INIT_EVENT = "hls_init";
+export const HLS_POLL_MS = 50;
+
+export interface HlsWaitDeps {
+  /** The HLS player library is present on the page. */
+  present(): boolean;
+  announce(): void;
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+/** Tests every 50 ms until the library is there, then announces it once; the wait has no end otherwise. */
+export function waitForHls(deps: HlsWaitDeps): () => void {
+  let handle: unknown;
+  let done = false;
+  const stop = () => {
+    if (handle !== undefined) deps.clearInterval(handle);
+    handle = undefined;
+  };
+  const test = () => {
+    if (done || !deps.present()) return;
+    done = true;
+    stop();
+    deps.announce();
+  };
+  handle = deps.setInterval(test, HLS_POLL_MS);
+  return stop;
+}
+
+/** Neither iOS nor Safari gets the library: their video element plays HLS itself. */
+export function loadsHls(device: { isIOS(): boolean; isSafari(): boolean }): boolean {
+  return !device.isIOS() && !device.isSafari();
+}

@@ -1,0 +1,242 @@
+import { useMemo, type ComponentType, type ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import {
+  createBrowserRouter,
+  replace,
+  RouterProvider,
+  useLocation,
+  useMatches,
+  useOutlet,
+  useParams,
+  useRouteError,
+  type LoaderFunctionArgs,
+  type Location,
+  type RouteObject,
+} from "react-router";
+import { bridge } from "../../platform/bridge/index.js";
+import { nonreactive } from "../../platform/live/index.js";
+import { Dashboard } from "./components/dashboard/Dashboard.js";
+import { GroupFeed } from "./components/feed/GroupFeed.js";
+import { SelectionContainer } from "./components/groupsEdit/SelectionContainer.js";
+import { HomeContainer } from "./components/home/HomeContainer.js";
+import { InvitesHandler } from "./components/core/InvitesHandler.js";
+import { PrivacyPolicy } from "./components/core/PrivacyPolicy.js";
+import { SinglePushy } from "./components/core/SinglePushy.js";
+import { ResetPasswordV2 } from "./components/login/ResetPasswordV2.js";
+import { SigninV2 } from "./components/login/SigninV2.js";
+import { NewsCardExpandedContainer } from "./components/news/NewsCardExpandedContainer.js";
+import { OnboardingContainer } from "./components/onboarding/OnboardingContainer.js";
+import { QueryDailyFeed } from "./components/queryV2/QueryDailyFeed.js";
+import { TopicWrapper } from "./components/topic/TopicWrapper.js";
+import { UserContainer } from "./components/user/UserContainer.js";
+import { getChat } from "./helpers/chat/index.js";
+import { VeskEvents } from "./helpers/events.js";
+import { logger } from "./helpers/logger.js";
+import { MainLayout } from "./layouts/MainLayout.js";
+import { accounts } from "./live.js";
+import {
+  hidesSplashOnEnter,
+  homeRedirect,
+  isPageChange,
+  redirectChannelLink,
+  redirectFeedLink,
+  redirectSignedUser,
+  requireAdmin,
+  requireUser,
+  type Guard,
+} from "./routing/guards.js";
+import { installNavigator, navigate } from "./routing/navigation.js";
+import { ROUTE_PATHS } from "./routing/paths.js";
+import { queryValues, type RouteLocation, type RouteProps } from "./routing/routeProps.js";
+import { WaitScreen } from "./routing/WaitScreen.js";
+import { onStartup } from "./startup.js";
+
+// The "My Feed" screen is loaded with the table but bound to no path.
+export { FeedV3 } from "./components/feed/FeedV3.js";
+export { WaitScreen } from "./routing/WaitScreen.js";
+export { homeRedirect, redirectSignedUser, requireAdmin, requireUser } from "./routing/guards.js";
+
+// ---- entering a location: splash, page views, guards ----
+
+/** Set once the run's first location (with its redirects) has been shown; the root is entered only then. */
+let firstShown = false;
+/** The path of the location shown last: the "previous" of a page view. */
+let shownPath: string | undefined;
+
+export function trackPageView(previousPath: string | undefined, nextPath: string): void {
+  if (isPageChange(previousPath, nextPath)) VeskEvents.emit("pageView", { url: nextPath });
+}
+
+function onRootEnter(path: string): void {
+  if (bridge.isPhone && hidesSplashOnEnter(path)) bridge.hideSplash();
+  trackPageView(undefined, path);
+}
+
+function enterLocation(path: string): void {
+  if (!firstShown) onRootEnter(path);
+  else trackPageView(shownPath, path);
+}
+
+function accountsNow() {
+  return nonreactive(() => ({ userId: accounts.userId(), loggingIn: accounts.loggingIn(), user: accounts.user() }));
+}
+
+/** A route's enter hook: runs before its screen is built; a redirect replaces the history entry. */
+function enter(guard?: Guard) {
+  return ({ request }: LoaderFunctionArgs): Response | null => {
+    const path = new URL(request.url).pathname;
+    enterLocation(path);
+    const to = guard?.(accountsNow());
+    if (to === undefined) return null;
+    logger.debug("routes", "guard redirect", path, "->", to);
+    return replace(to);
+  };
+}
+
+function enterRedirect(target: (params: Record<string, string | undefined>) => string) {
+  return ({ request, params }: LoaderFunctionArgs): Response => {
+    enterLocation(new URL(request.url).pathname);
+    return replace(target(params));
+  };
+}
+
+/** Signs out; whatever the outcome, out of chat too, then to the start. Nothing else is reset. */
+function logoutOnEnter({ request }: LoaderFunctionArgs): null {
+  enterLocation(new URL(request.url).pathname);
+  accounts.logout((error) => {
+    if (error) logger.error("routes", "logout error", error);
+    const chat = getChat();
+    if (chat) void chat.logout();
+    else logger.error("routes", "logout: no chat facade to sign out of");
+    navigate("/");
+  });
+  return null;
+}
+
+// ---- what the router hands the layout and the screens ----
+
+function routeLocation(location: Location): RouteLocation {
+  return {
+    pathname: location.pathname,
+    search: location.search,
+    hash: location.hash,
+    state: location.state as unknown,
+    key: location.key,
+    query: queryValues(location.search),
+  };
+}
+
+interface RouteHandle {
+  /** The route shows a screen; "logout" shows none. */
+  screen: boolean;
+}
+
+function isHandle(value: unknown): value is RouteHandle {
+  return typeof value === "object" && value !== null && typeof (value as RouteHandle).screen === "boolean";
+}
+
+function RootRoute(): ReactNode {
+  const location = useLocation();
+  const params = useParams();
+  const outlet = useOutlet();
+  const matches = useMatches();
+  const hasScreen = matches.some((m) => isHandle(m.handle) && m.handle.screen);
+  const current = useMemo(() => routeLocation(location), [location]);
+  // One screen element per location shown: the router also renders while a navigation loads, and a new
+  // element then would rebuild the page frame (and lose its scroll position) before the move. Not keyed
+  // by `location.key`: entries the router did not make itself (the first one) all share one key.
+  const screen = useMemo(() => (hasScreen ? outlet : null), [location, hasScreen]);
+  return <MainLayout location={current} params={params} screen={screen} />;
+}
+
+function screenRoute(Screen: ComponentType<RouteProps>): ComponentType {
+  function ScreenRoute(): ReactNode {
+    const location = useLocation();
+    const params = useParams();
+    return <Screen params={params} location={routeLocation(location)} />;
+  }
+  ScreenRoute.displayName = `Route(${Screen.displayName ?? Screen.name})`;
+  return ScreenRoute;
+}
+
+function RouteError(): ReactNode {
+  const error = useRouteError();
+  logger.error("routes", "route error", error);
+  return <p role="alert">Something went wrong on this page.</p>;
+}
+
+function page(path: string, Screen: ComponentType<RouteProps>, guard?: Guard): RouteObject {
+  const route = { Component: screenRoute(Screen), loader: enter(guard), handle: { screen: true } satisfies RouteHandle };
+  return path === ROUTE_PATHS.index ? { index: true, ...route } : { path, ...route };
+}
+
+function withoutProps(Screen: ComponentType): ComponentType<RouteProps> {
+  const Wrapped = (): ReactNode => <Screen />;
+  Wrapped.displayName = Screen.displayName ?? Screen.name;
+  return Wrapped;
+}
+
+/** The table, in order; the router ranks paths, and for these paths its ranking keeps this order. */
+export const routeTable: RouteObject[] = [
+  {
+    path: "/",
+    Component: RootRoute,
+    HydrateFallback: () => null,
+    ErrorBoundary: RouteError,
+    children: [
+      page(ROUTE_PATHS.index, SigninV2, redirectSignedUser),
+      { path: ROUTE_PATHS.logout, loader: logoutOnEnter, handle: { screen: false } satisfies RouteHandle },
+      page(ROUTE_PATHS.signin, SigninV2, redirectSignedUser),
+      page(ROUTE_PATHS.signup, SigninV2, redirectSignedUser),
+      page(ROUTE_PATHS.login, SigninV2, redirectSignedUser),
+      page(ROUTE_PATHS.resetPassword, ResetPasswordV2, redirectSignedUser),
+      page(ROUTE_PATHS.home, HomeContainer, homeRedirect),
+      page(ROUTE_PATHS.selection, SelectionContainer, requireUser),
+      page(ROUTE_PATHS.query, QueryDailyFeed),
+      page(ROUTE_PATHS.queryWithDatatype, QueryDailyFeed),
+      page(ROUTE_PATHS.querydt, TopicWrapper),
+      page(ROUTE_PATHS.pushy, SinglePushy),
+      page(ROUTE_PATHS.dashboard, Dashboard, requireAdmin),
+      page(ROUTE_PATHS.reader, NewsCardExpandedContainer),
+      { path: ROUTE_PATHS.oldFeed, loader: enterRedirect(redirectFeedLink) },
+      { path: ROUTE_PATHS.oldChannel, loader: enterRedirect(redirectChannelLink) },
+      page(ROUTE_PATHS.channel, GroupFeed),
+      page(ROUTE_PATHS.onboarding, OnboardingContainer),
+      page(ROUTE_PATHS.user, UserContainer, requireUser),
+      page(ROUTE_PATHS.privacyPolicy, withoutProps(PrivacyPolicy)),
+      page(ROUTE_PATHS.waitscreen, withoutProps(WaitScreen)),
+      page(ROUTE_PATHS.invite, InvitesHandler),
+      // An address no route knows (one old screen links to "/feed") starts over instead of a blank page.
+      { path: ROUTE_PATHS.unknown, loader: enterRedirect(() => "/") },
+    ],
+  },
+];
+
+// ---- start-up: render the table into "react-app" ----
+
+function rootElement(): HTMLElement {
+  const found = document.getElementById("react-app");
+  if (found) return found;
+  const el = document.createElement("div");
+  el.id = "react-app";
+  return document.body.appendChild(el);
+}
+
+export function startRouter(): void {
+  const router = createBrowserRouter(routeTable);
+  installNavigator({
+    navigate: (to, options) => void router.navigate(to, { replace: options?.replace, state: options?.state }),
+    back: () => void router.navigate(-1),
+  });
+  const settle = () => {
+    const { initialized, navigation, location } = router.state;
+    if (!initialized || navigation.state !== "idle") return;
+    firstShown = true;
+    shownPath = location.pathname;
+  };
+  router.subscribe(settle);
+  settle();
+  createRoot(rootElement()).render(<RouterProvider router={router} />);
+}
+
+onStartup("router", startRouter);

@@ -1,0 +1,134 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
+import { TestServer } from "./support/server.js";
+
+interface StoredHit {
+  kind: "event" | "pageview";
+  trackingId: string;
+  category?: string;
+  action?: string;
+  page?: string;
+  fields: Record<string, string | number | boolean | null>;
+}
+
+const TRACKING_ID = "UA-E2E-1";
+
+describe("analytics reach the server's sink", () => {
+  const settingsDir = mkdtempSync(join(tmpdir(), "vesk-analytics-"));
+  const previousSettings = process.env.VESK_SETTINGS;
+  const server = new TestServer();
+  let browser: Browser;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    // The sign-up wall's short timer gives a visitor a tracked event to send without any tap.
+    const file = join(settingsDir, "settings.json");
+    writeFileSync(
+      file,
+      JSON.stringify({ public: { analyticsSettings: { "Google Analytics": { trackingId: TRACKING_ID } }, signupTimer: 1500, logglyKey: "e2e-log-key" } }),
+    );
+    process.env.VESK_SETTINGS = file;
+    await server.start();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server.dispose();
+    if (previousSettings === undefined) delete process.env.VESK_SETTINGS;
+    else process.env.VESK_SETTINGS = previousSettings;
+    rmSync(settingsDir, { recursive: true, force: true });
+  });
+  afterEach(async (ctx) => {
+    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
+    await page?.context().close();
+    page = undefined;
+  });
+
+  async function hits(): Promise<StoredHit[]> {
+    const res = await fetch(`${server.url}/_standin/analytics`);
+    return (await res.json()) as StoredHit[];
+  }
+
+  /** Polls the sink until `pick` finds what the test waits for. */
+  async function waitForHits(pick: (all: StoredHit[]) => StoredHit[], atLeast = 1, timeoutMs = 15000): Promise<StoredHit[]> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const found = pick(await hits());
+      if (found.length >= atLeast) return found;
+      if (Date.now() > until) throw new Error(`the sink holds ${found.length} of ${atLeast} awaited hits: ${JSON.stringify(await hits())}`);
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  }
+
+  const pageViewsOf = (path: string) => (all: StoredHit[]) => all.filter((h) => h.kind === "pageview" && h.page === path);
+
+  it("the first page and a change of path each reach the sink as a page view", async () => {
+    ({ page } = await newPage(browser));
+    await page.goto(server.url + "/privacy-policy");
+    const [first] = await waitForHits(pageViewsOf("/privacy-policy"));
+    expect(first?.trackingId).toBe(TRACKING_ID);
+    await page.evaluate(() => {
+      history.pushState(null, "", "/query/Space%20Exploration");
+      window.dispatchEvent(new PopStateEvent("popstate"));
+    });
+    await waitForHits(pageViewsOf("/query/Space%20Exploration"));
+  });
+
+  it("a password-reset address reaches the sink with ':token' in place of its token", async () => {
+    ({ page } = await newPage(browser));
+    await page.goto(server.url + "/reset-password/E2E-SECRET-TOKEN");
+    await waitForHits(pageViewsOf("/reset-password/:token"));
+    expect(JSON.stringify(await hits())).not.toContain("E2E-SECRET-TOKEN");
+  });
+
+  it("a visitor's tracked event is sent as 'anonymous' from the 'browser'", async () => {
+    ({ page } = await newPage(browser));
+    await page.goto(server.url + "/query/NASA");
+    const [opened] = await waitForHits((all) => all.filter((h) => h.kind === "event" && h.action === "forcedSignupOpen"));
+    expect(opened).toMatchObject({ category: "All", fields: { dimension1: "anonymous", dimension2: "browser", url: "/query/NASA" } });
+  });
+
+  it("a console error reaches the log sink, with a reset token replaced by ':token'", async () => {
+    ({ page } = await newPage(browser));
+    await page.goto(server.url + "/privacy-policy");
+    await page.waitForFunction(async () => {
+      console.error("e2e probe", "/reset-password/LOG-SECRET");
+      const res = await fetch("/_standin/log");
+      const text = await res.text();
+      return text.includes("e2e probe");
+    }, undefined, { timeout: 15000, polling: 500 });
+    const records = await (await fetch(`${server.url}/_standin/log`)).text();
+    expect(records).toContain("/reset-password/:token");
+    expect(records).toContain("e2e-log-key");
+    expect(records).not.toContain("LOG-SECRET");
+  });
+
+  it("scrolling a page sends a page view 'scroll' for every three window heights", async () => {
+    ({ page } = await newPage(browser));
+    await page.goto(server.url + "/privacy-policy");
+    const box = page.locator("#wrappedContent");
+    await box.waitFor();
+    const height = await page.evaluate(() => window.outerHeight || window.innerHeight);
+    // Room for ten window heights whatever the page holds.
+    await box.evaluate((el, h) => {
+      const filler = document.createElement("div");
+      filler.style.height = `${h * 12}px`;
+      el.appendChild(filler);
+    }, height);
+    const before = (await hits()).filter((h) => h.page === "scroll").length;
+    // Each run moves the count by one at most, and only a scroll event runs it: nudge by a pixel at ten heights.
+    const tops = [1, 2.9, 3.1, 10].map((n) => Math.round(n * height));
+    for (let i = 1; i <= 4; i++) tops.push(10 * height + i);
+    for (const top of tops) {
+      await box.evaluate((el, y) => el.scrollTo(0, y), top);
+      await page.waitForTimeout(250);
+    }
+    const scrolls = await waitForHits((all) => all.filter((h) => h.page === "scroll").slice(before), 3);
+    expect(scrolls.map((h) => h.fields.metric1)).toEqual([1, 2, 3]);
+    expect(scrolls[0]?.fields.location).toBe(server.url + "/privacy-policy");
+  });
+});

@@ -1,0 +1,266 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
+import { TestServer } from "./support/server.js";
+import { STANDIN_SCRIPTS, usePublicSettings } from "./support/settingsFile.js";
+import { signIn } from "./support/signIn.js";
+
+interface StoredHit {
+  kind: "event" | "pageview";
+  action?: string;
+  page?: string;
+}
+
+/** Records every address the app's history moves to, pushes and replaces alike, from the first load on. */
+const RECORD_HISTORY = `
+  (() => {
+    const seen = (window.__addresses = window.__addresses || []);
+    seen.push(location.pathname + location.search);
+    for (const name of ["pushState", "replaceState"]) {
+      const original = history[name].bind(history);
+      history[name] = (state, title, url) => {
+        original(state, title, url);
+        seen.push(name + " " + location.pathname + location.search);
+      };
+    }
+  })();
+`;
+
+async function addresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __addresses: string[] }).__addresses);
+}
+
+/** The router also rewrites the entry it starts on (its own bookkeeping): only moves to a new path count. */
+function pathChanges(seen: string[]): string[] {
+  const out: string[] = [];
+  let last = "";
+  for (const entry of seen) {
+    const path = entry.split(" ").pop() ?? "";
+    if (path !== last) out.push(entry);
+    last = path;
+  }
+  return out;
+}
+
+type Frame = { msg?: string; method?: string; id?: string; params?: unknown[] };
+
+/**
+ * Stands between the page and the server's live socket: `onClient` sees each frame the app sends and
+ * returns "pass" to forward it, or handles it itself (answer, hold back) and returns "handled".
+ */
+async function interceptLive(
+  page: Page,
+  onClient: (frame: Frame, forward: () => void, answer: (reply: object) => void) => "pass" | "handled",
+): Promise<void> {
+  await page.routeWebSocket(/\/live$/, (ws) => {
+    const upstream = ws.connectToServer();
+    ws.onMessage((message) => {
+      const text = typeof message === "string" ? message : message.toString("utf8");
+      const verdict = onClient(JSON.parse(text) as Frame, () => upstream.send(message), (reply) => ws.send(JSON.stringify(reply)));
+      if (verdict === "pass") upstream.send(message);
+    });
+    upstream.onMessage((message) => ws.send(message));
+  });
+}
+
+/** The resume of a stored sign-in reaches the server only after `ms`, so the app waits for it. */
+async function slowResume(page: Page, ms: number): Promise<void> {
+  await interceptLive(page, (frame, forward) => {
+    const resume = frame.msg === "method" && frame.method === "login" && JSON.stringify(frame.params ?? []).includes("resume");
+    if (!resume) return "pass";
+    setTimeout(forward, ms);
+    return "handled";
+  });
+}
+
+/** Moves the app as the browser's own back and forward would (a history move the router hears). */
+async function moveTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState(null, "", p);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+}
+
+describe("the route table", () => {
+  const restoreSettings = usePublicSettings({
+    ...STANDIN_SCRIPTS,
+    debug: true,
+    analyticsSettings: { "Google Analytics": { trackingId: "UA-ROUTES-1" } },
+    signupTimer: 600000,
+  });
+  const server = new TestServer();
+  let browser: Browser;
+  let page: Page | undefined;
+
+  beforeAll(async () => {
+    await server.start();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server.dispose();
+    restoreSettings();
+  });
+  afterEach(async (ctx) => {
+    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
+    await page?.context().close();
+    page = undefined;
+  });
+
+  async function pageViews(): Promise<string[]> {
+    const res = await fetch(`${server.url}/_standin/analytics?kind=pageview`);
+    return ((await res.json()) as StoredHit[]).map((h) => h.page ?? "");
+  }
+
+  async function landsOn(p: Page, from: string, to: string): Promise<void> {
+    await p.goto(server.url + from);
+    await p.waitForURL((url) => url.pathname + url.search === to);
+  }
+
+  it("a visitor is sent to the sign-in screen from every page that needs a user", async () => {
+    ({ page } = await newPage(browser));
+    for (const path of ["/home", "/selection", "/user", "/dashboard"]) {
+      await landsOn(page, path, "/");
+      await page.getByRole("button", { name: "Login with Facebook" }).waitFor();
+    }
+    // The guard replaced the entry: back leaves the app's history instead of returning to "/home".
+    await page.goto(server.url + "/privacy-policy");
+    await page.goto(server.url + "/home");
+    await page.waitForURL(server.url + "/");
+    await page.goBack();
+    await page.waitForURL(server.url + "/privacy-policy");
+  });
+
+  it("a signed-in user is sent home from the landing pages and may open the user pages, not the dashboard", async () => {
+    ({ page } = await newPage(browser));
+    await signIn(page, server.url, "Tom Okafor");
+    for (const path of ["/", "/signin", "/signup", "/login", "/reset-password/abc123"]) {
+      await landsOn(page, path, "/home");
+      await page.getByText("Signed in as Tom Okafor").waitFor();
+    }
+    await landsOn(page, "/selection", "/selection");
+    await page.getByText("The community editor comes in a later version of Vesk.").waitFor();
+    await landsOn(page, "/user", "/user");
+    await page.getByText("Your user page comes in a later version of Vesk.").waitFor();
+    // The dashboard sends a plain user to "/", whose own guard sends them on home.
+    await page.getByText("Your user page comes in a later version of Vesk.").waitFor();
+    await moveTo(page, "/dashboard");
+    await page.waitForURL(server.url + "/home");
+    await page.getByText("Signed in as Tom Okafor").waitFor();
+  });
+
+  it("a user without a finished onboarding goes to the onboarding instead of home", async () => {
+    ({ page } = await newPage(browser));
+    await signIn(page, server.url, "Sofia Duarte");
+    expect(new URL(page.url()).pathname).toBe("/onboarding");
+    await landsOn(page, "/home", "/onboarding");
+    await landsOn(page, "/selection", "/selection");
+  });
+
+  it("an administrator opens the dashboard", async () => {
+    ({ page } = await newPage(browser));
+    await signIn(page, server.url, "Maya Lindqvist");
+    await moveTo(page, "/dashboard");
+    await page.waitForURL(server.url + "/dashboard");
+    await page.getByText("The statistics dashboard comes in a later version of Vesk.").waitFor();
+    // Opened from outside, the address is entered before the document (with its roles) has arrived.
+    await landsOn(page, "/dashboard", "/home");
+  });
+
+  it("old channel and feed links, and unknown addresses, are replaced", async () => {
+    ({ page } = await newPage(browser));
+    await landsOn(page, "/channel/42/5f1d7a3c2b4e6f8a9c0d1e2f", "/c/42/5f1d7a3c2b4e6f8a9c0d1e2f");
+    await page.getByText("The community feed comes in a later version of Vesk.").waitFor();
+    await landsOn(page, "/channel/42", "/c/42");
+    await landsOn(page, "/feed/demo-tom/42", "/c/42");
+    await landsOn(page, "/feed", "/");
+    await landsOn(page, "/c/42/5f1d7a3c2b4e6f8a9c0d1e2f/extra", "/");
+    await page.getByRole("button", { name: "Login with Twitter" }).waitFor();
+  });
+
+  it("every change of path is a page view, a change of the query string alone is none", async () => {
+    ({ page } = await newPage(browser));
+    const before = (await pageViews()).length;
+    await page.goto(server.url + "/query/Jazz?share=5f1d7a3c2b4e6f8a9c0d1e2f");
+    await page.getByText("The interest page comes in a later version of Vesk.").waitFor();
+    await moveTo(page, "/query/Jazz?share=5f1d7a3c2b4e6f8aaaaaaaaa");
+    await moveTo(page, "/query/Jazz");
+    await moveTo(page, "/privacy-policy");
+    await page.getByText("Vesk Privacy Policy").waitFor();
+    const until = Date.now() + 10000;
+    let views: string[] = [];
+    while (Date.now() < until) {
+      views = (await pageViews()).slice(before);
+      if (views.includes("/privacy-policy")) break;
+      await new Promise((r) => setTimeout(r, 150));
+    }
+    expect(views).toEqual(["/query/Jazz", "/privacy-policy"]);
+  });
+
+  it("a visitor's first page that redirects counts every address of the chain", async () => {
+    ({ page } = await newPage(browser));
+    const before = (await pageViews()).length;
+    await landsOn(page, "/channel/77", "/c/77");
+    const until = Date.now() + 10000;
+    let views: string[] = [];
+    while (Date.now() < until && views.length < 2) {
+      views = (await pageViews()).slice(before);
+      await new Promise((r) => setTimeout(r, 150));
+    }
+    expect(views).toEqual(["/channel/77", "/c/77"]);
+  });
+
+  it("a stored sign-in waits on the wait screen, then opens home", async () => {
+    ({ page } = await newPage(browser));
+    await signIn(page, server.url, "Lena Fischer");
+    await page.context().addInitScript({ content: RECORD_HISTORY });
+    await slowResume(page, 1500);
+    const before = (await pageViews()).length;
+    await page.goto(server.url + "/");
+    await page.waitForURL(server.url + "/waitscreen");
+    await page.getByRole("progressbar").waitFor();
+    await page.getByText("Signed in as Lena Fischer").waitFor();
+    expect(new URL(page.url()).pathname).toBe("/home");
+    // The redirects of one entering replace the entry once, with where they end...
+    expect(pathChanges(await addresses(page))).toEqual(["/", "replaceState /waitscreen", "pushState /home"]);
+    // ...while each address entered on the way is a page view.
+    await expect.poll(async () => (await pageViews()).slice(before), { timeout: 10000 }).toEqual(["/", "/home", "/waitscreen", "/home"]);
+  });
+
+  it("a stored sign-in the server refuses ends on the sign-in screen", async () => {
+    ({ page } = await newPage(browser));
+    await page.goto(server.url + "/privacy-policy");
+    await page.evaluate(() => {
+      localStorage.setItem("vesk.loginToken", "not-a-token");
+      localStorage.setItem("vesk.userId", "demo-tom");
+    });
+    await page.context().addInitScript({ content: RECORD_HISTORY });
+    await slowResume(page, 1500);
+    await page.goto(server.url + "/home");
+    await page.waitForURL(server.url + "/waitscreen");
+    await page.waitForURL(server.url + "/signin");
+    await page.getByRole("button", { name: "Login with Facebook" }).waitFor();
+    expect(pathChanges(await addresses(page))).toEqual(["/home", "replaceState /waitscreen", "pushState /signin"]);
+  });
+
+  it("logout whose sign-out fails still signs out of chat and lands on the start", async () => {
+    ({ page } = await newPage(browser));
+    await signIn(page, server.url, "Ravi Menon");
+    // The server never hears the sign-out: the answer to it is a failure.
+    await interceptLive(page, (frame, _forward, answer) => {
+      if (frame.msg !== "method" || frame.method !== "logout") return "pass";
+      answer({ msg: "result", id: frame.id, error: { error: "unavailable", reason: "The server is gone." } });
+      return "handled";
+    });
+    await page.reload();
+    await page.getByText("Signed in as Ravi Menon").waitFor();
+    const messages: string[] = [];
+    page.on("console", (m) => messages.push(m.text()));
+    await page.getByRole("button", { name: "Sign out" }).click();
+    await page.waitForURL(server.url + "/");
+    await page.getByRole("button", { name: "Login with Facebook" }).waitFor();
+    await expect.poll(() => messages.some((m) => m.includes("Chat: logged out")), { timeout: 15000, message: messages.join("\n") }).toBe(true);
+    expect(messages.some((m) => m.includes("logout error"))).toBe(true);
+    expect(await page.evaluate(() => localStorage.getItem("vesk.loginToken"))).toBeNull();
+  });
+});

@@ -1,0 +1,1 @@
+export { PresenceMonitor, type PresenceOptions, type PresenceReport, type PresenceEnvironment } from "./monitor.js";

@@ -1,0 +1,43 @@
+import { readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { ServerModule } from "../context.js";
+import { LiveError } from "../live/types.js";
+import { chatStandinFor, isMember, type ChatStandin } from "../standins/chat/index.js";
+import type { StoredCommunity } from "../standins/chat/members.js";
+
+/** Where the page loads the chat widget's loader from; the file lives in the chat mount package. */
+export const CHAT_LOADER_PATH = "/packages/vesk_applozic-web/js/apploader.js";
+const LOADER_FILE = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/applozic-web/js/apploader.js");
+
+/** `chat.getLastMessage` and the chat mount package's loader. */
+export function chatApi(chatService: () => ChatStandin | undefined): ServerModule {
+  return (ctx) => {
+    const channels = ctx.store.collection<StoredCommunity>("channels");
+    const service = chatService();
+
+    ctx.live.method("chat.getLastMessage", (mctx, channelId) => {
+      if (!mctx.userId) throw new LiveError("not-signed-in", "Sign in to read a community's chat.");
+      // Membership comes from the stored community, never from the caller.
+      const community = channels.findOne(channelId);
+      if (!community || !isMember(community, mctx.userId)) {
+        throw new LiveError("forbidden", "Only members of the community read its chat.");
+      }
+      if (!service) throw new LiveError("unavailable", "The chat service is not reachable.");
+      const last = service.lastMessage(channelId);
+      return { response: { message: last ? [last] : [] } };
+    });
+
+    const loader = readFileSync(LOADER_FILE);
+    ctx.http.get(CHAT_LOADER_PATH, (_req, res) => {
+      res.writeHead(200, {
+        "Content-Type": "text/javascript; charset=utf-8",
+        "Cache-Control": "no-cache",
+        "Content-Length": loader.length,
+      });
+      res.end(loader);
+    });
+  };
+}
+
+export const chatModule: ServerModule = (ctx) => chatApi(() => chatStandinFor(ctx))(ctx);

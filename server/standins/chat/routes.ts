@@ -1,0 +1,116 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { z } from "zod";
+import {
+  CHAT_SERVICE_PATH,
+  chatLoginRequest,
+  chatPushTokenRequest,
+  chatSendRequest,
+  type ChatServiceError as ChatErrorAnswer,
+} from "../../../protocol/api/chat.js";
+import type { HttpRoutes, Logger } from "../../context.js";
+import { ChatServiceError, type ChatStandin } from "./service.js";
+
+const STATUS: Record<ChatServiceError["code"], number> = {
+  "bad-request": 400,
+  "not-signed-in": 401,
+  forbidden: 403,
+  "not-found": 404,
+};
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Cache-Control": "no-store",
+    "Content-Length": Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function bearer(req: IncomingMessage): string | undefined {
+  const header = req.headers.authorization ?? "";
+  return header.startsWith("Bearer ") ? header.slice(7).trim() || undefined : undefined;
+}
+
+/** Parses without echoing the input: a refused log-in body holds a password. */
+function parse<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
+  const result = schema.safeParse(body);
+  if (!result.success) {
+    const where = result.error.issues.map((i) => i.path.join(".") || "body").join(", ");
+    throw new ChatServiceError("bad-request", `Bad request (${where}).`);
+  }
+  return result.data;
+}
+
+function limitOf(value: string | null): number {
+  const n = Number(value ?? 50);
+  return Number.isInteger(n) && n >= 1 && n <= 200 ? n : 50;
+}
+
+/** The chat service's HTTP interface over the stand-in. */
+export function chatServiceRoutes(http: HttpRoutes, chat: ChatStandin, log: Logger): void {
+  const base = CHAT_SERVICE_PATH;
+  type Handler = (req: IncomingMessage, info: { params: Record<string, string>; query: URLSearchParams; body?: unknown }) => unknown;
+  const answer =
+    (handle: Handler) =>
+    (req: IncomingMessage, res: ServerResponse, info: { params: Record<string, string>; query: URLSearchParams; body?: unknown }) => {
+      try {
+        sendJson(res, 200, handle(req, info) ?? { status: "success" });
+      } catch (err) {
+        if (err instanceof ChatServiceError) {
+          sendJson(res, STATUS[err.code], { status: "error", error: err.message } satisfies ChatErrorAnswer);
+          return;
+        }
+        log.error(`chat stand-in: ${req.method} ${req.url?.split("?")[0]} failed`, err);
+        sendJson(res, 500, { status: "error", error: "The chat service failed." } satisfies ChatErrorAnswer);
+      }
+    };
+  const userOf = (req: IncomingMessage) => chat.userOf(bearer(req));
+
+  http.post(`${base}/login`, answer((_req, { body }) => chat.login(parse(chatLoginRequest, body))));
+  http.post(
+    `${base}/logout`,
+    answer((req) => {
+      const token = bearer(req);
+      if (token) chat.logout(token);
+      return { status: "success" };
+    }),
+  );
+  http.get(`${base}/me`, answer((req) => chat.userDetail(userOf(req))));
+  http.get(`${base}/conversations`, answer((req) => ({ conversations: chat.conversations(userOf(req)) })));
+  http.get(
+    `${base}/groups/:clientGroupId/unread`,
+    answer((req, { params }) => ({ count: chat.unreadCountForGroup(userOf(req), params.clientGroupId ?? "") })),
+  );
+  http.get(
+    `${base}/groups/:clientGroupId/messages`,
+    answer((req, { params, query }) => ({
+      messages: chat.messageList(userOf(req), params.clientGroupId ?? "", limitOf(query.get("limit"))),
+    })),
+  );
+  http.post(
+    `${base}/groups/:clientGroupId/messages`,
+    answer((req, { params, body }) => ({ message: chat.send(userOf(req), params.clientGroupId ?? "", parse(chatSendRequest, body)) })),
+  );
+  http.post(
+    `${base}/groups/:clientGroupId/read`,
+    answer((req, { params }) => {
+      chat.markRead(userOf(req), params.clientGroupId ?? "");
+      return { status: "success" };
+    }),
+  );
+  http.post(
+    `${base}/push-token`,
+    answer((req, { body }) => {
+      chat.setPushToken(userOf(req), parse(chatPushTokenRequest, body).token);
+      return { status: "success" };
+    }),
+  );
+  // Groups by the service's own numeric ids (the support group) exist only at the real service.
+  http.post(
+    `${base}/group-ids/:groupId/members`,
+    answer(() => {
+      throw new ChatServiceError("not-found", "There is no such group.");
+    }),
+  );
+}
