@@ -12,6 +12,9 @@ import { chatMethods } from "./api/chat.js";
 import { groupsPublications } from "./api/groups.js";
 import { statisticsMethods } from "./api/statistics.js";
 import { userMethods } from "./api/user.js";
+import { pushiesMethods, pushiesPublications } from "./api/pushies.js";
+import { invitesMethods } from "./api/invites.js";
+import { pushMethods } from "./api/push.js";
 
 export interface MethodDecl<A extends z.ZodTuple = z.ZodTuple, R extends z.ZodType = z.ZodType> {
   args: A;
@@ -26,11 +29,15 @@ export const methods = {
   ...chatMethods,
   ...userMethods,
   ...statisticsMethods,
+  ...pushiesMethods,
+  ...invitesMethods,
+  ...pushMethods,
 } satisfies Record<string, MethodDecl>;
 
 export const publications = {
   ...accountsPublications,
   ...groupsPublications,
+  ...pushiesPublications,
 } satisfies Record<string, PublicationDecl>;
 
 export type Methods = typeof methods;
