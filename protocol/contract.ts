@@ -15,6 +15,9 @@ import { userMethods } from "./api/user.js";
 import { pushiesMethods, pushiesPublications } from "./api/pushies.js";
 import { invitesMethods } from "./api/invites.js";
 import { pushMethods } from "./api/push.js";
+import { actionBarMethods, actionBarPublications } from "./api/actionBar.js";
+import { pushiesErrorsMethods, pushiesErrorsPublications } from "./api/pushiesErrors.js";
+import { queriesMethods, queriesPublications } from "./api/queries.js";
 
 export interface MethodDecl<A extends z.ZodTuple = z.ZodTuple, R extends z.ZodType = z.ZodType> {
   args: A;
@@ -32,12 +35,18 @@ export const methods = {
   ...pushiesMethods,
   ...invitesMethods,
   ...pushMethods,
+  ...actionBarMethods,
+  ...pushiesErrorsMethods,
+  ...queriesMethods,
 } satisfies Record<string, MethodDecl>;
 
 export const publications = {
   ...accountsPublications,
   ...groupsPublications,
   ...pushiesPublications,
+  ...actionBarPublications,
+  ...pushiesErrorsPublications,
+  ...queriesPublications,
 } satisfies Record<string, PublicationDecl>;
 
 export type Methods = typeof methods;
