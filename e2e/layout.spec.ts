@@ -156,15 +156,15 @@ describe("the page layout", () => {
     await page.getByText("Vesk Privacy Policy").waitFor();
     const box = page.locator("#wrappedContent");
     await box.evaluate((el) => (el.scrollTop = 300));
-    await moveTo(page, "/pushy/5f1d7a3c2b4e6f8a9c0d1e2f");
-    await page.getByText("The single-pushy page comes in a later version of Vesk.").waitFor();
+    await moveTo(page, "/querydt/Jazz/news");
+    await page.getByText("The interest page by kind comes in a later version of Vesk.").waitFor();
     await page.getByText("Back").click();
     await page.waitForURL(server.url + "/privacy-policy");
     await page.getByText("Vesk Privacy Policy").waitFor();
     expect(await box.evaluate((el) => el.scrollTop)).toBe(300);
 
-    await moveTo(page, "/pushy/5f1d7a3c2b4e6f8a9c0d1e2f");
-    await page.getByText("The single-pushy page comes in a later version of Vesk.").waitFor();
+    await moveTo(page, "/querydt/Jazz/news");
+    await page.getByText("The interest page by kind comes in a later version of Vesk.").waitFor();
     await moveTo(page, "/privacy-policy");
     await page.getByText("Vesk Privacy Policy").waitFor();
     expect(await box.evaluate((el) => el.scrollTop)).toBe(0);

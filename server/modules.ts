@@ -7,6 +7,16 @@ import { chatModule } from "./api/chat.js";
 import { chatStandinModule } from "./standins/chat/index.js";
 import { webSdkStandins } from "./standins/web-sdks/index.js";
 import { ServerModules as startupModules } from "./api/startupModules.js";
+import { pushiesModule } from "./api/pushies.js";
+import { queriesModule } from "./api/queries.js";
+import { actionBarModule } from "./api/actionBar.js";
+import { imageStandinModule } from "./standins/image/index.js";
+import { articleStandinModule } from "./standins/articles/index.js";
+import { invitesModule } from "./api/invites.js";
+import { pushModule } from "./api/push.js";
+import { pushiesErrorsModule } from "./api/pushiesErrors.js";
+import { youtubeStandin } from "./standins/youtube/index.js";
+import { deepLinksStandin } from "./standins/deeplinks/index.js";
 
 /** The area modules the server runs, in order. */
 export const serverModules: ServerModule[] = [
@@ -18,6 +28,16 @@ export const serverModules: ServerModule[] = [
   chatStandinModule,
   chatModule,
   ...startupModules,
+  pushiesModule,
+  actionBarModule,
+  queriesModule,
+  imageStandinModule,
+  articleStandinModule,
+  invitesModule,
+  deepLinksStandin,
+  pushModule,
+  youtubeStandin,
+  pushiesErrorsModule,
 ];
 
 export { seedIfEmpty } from "./seed/index.js";

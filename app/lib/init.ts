@@ -1,3 +1,4 @@
+import { cappedRef } from "./helpers/invites.js";
 import { Attribution } from "../../platform/attribution/index.js";
 import { bridge } from "../../platform/bridge/index.js";
 import { configureCodeUpdate } from "../../platform/code-update/index.js";
@@ -5,9 +6,11 @@ import { DeepLinks } from "../../platform/deeplinks/index.js";
 import { wrapFacebookPlugin, type FacebookPluginAsync } from "../../platform/facebook/index.js";
 import { nonreactive, ReactiveDict, SubscriptionCache } from "../../platform/live/index.js";
 import { PresenceMonitor } from "../../platform/presence/index.js";
+import { checkInvites, registerDeepLinkHandlers } from "./helpers/deeplinks.js";
 import { configureEvents, setAnalyticsUserId, VeskEvents } from "./helpers/events.js";
 import { logger } from "./helpers/logger.js";
 import { publicSettings } from "./helpers/publicSettings.js";
+import { initNotification, pushNotificationsEnabled, registerPushUser } from "./helpers/push.js";
 import { remoteLogTracker, startRemoteLog } from "./helpers/remoteLog.js";
 import { installRenderGuard, RENDER_GUARD_MESSAGE } from "./helpers/renderGuard.js";
 import { checkTimezone, isTimezoneChecked } from "./helpers/timezone.js";
@@ -27,24 +30,17 @@ export const userChannelsCache = new SubscriptionCache(connection, { expireAfter
 /** The per-run variables ("counter", "timezone-checked-flag"). */
 export const session = ReactiveDict.named("session");
 
-// Push set-up (permission, configuration, listeners) is filled in with the push notifications.
-/** True once push is permitted or forced; importers see the current value. */
-export let pushNotificationsEnabled = false;
-export function setPushNotificationsEnabled(): void {
-  pushNotificationsEnabled = true;
-}
-export function initNotification(force = false): void {
-  logger.debug("initNotification", { force, push: bridge.plugin("push") !== undefined });
-}
+// The push set-up lives with the push helpers; its flag stays a live binding through this re-export.
+export { initNotification, pushNotificationsEnabled };
 
 /**
  * Steps that later work provides; each is a no-op until then: the invitation replay, the phone's
  * deep-link handlers and the push registration of a signed-in user.
  */
 export const startupHooks = {
-  checkInvites: (): void => undefined,
-  registerDeepLinkHandlers: (): void => undefined,
-  registerPushUser: (userId: string): void => void userId,
+  checkInvites: (): void => checkInvites(),
+  registerDeepLinkHandlers: (): void => registerDeepLinkHandlers(),
+  registerPushUser: (userId: string): void => registerPushUser(userId),
 };
 
 export const deepLinks = new DeepLinks();
@@ -154,7 +150,7 @@ export function appStartup(): void {
     userAgent: deviceInfo.userAgent,
     setUserAgent: (isApp, userAgent) => connection.call("user.setUserAgent", isApp, userAgent),
     referrer: () => document.referrer,
-    storeRef: (referrer) => localStore()?.setItem("ref", referrer),
+    storeRef: (referrer) => localStore()?.setItem("ref", cappedRef(referrer)),
     pushNotificationsEnabled: () => pushNotificationsEnabled,
     registerPushUser: (userId) => startupHooks.registerPushUser(userId),
     setAnalyticsUserId,

@@ -47,7 +47,13 @@ import {
 } from "./routing/guards.js";
 import { installNavigator, navigate } from "./routing/navigation.js";
 import { ROUTE_PATHS } from "./routing/paths.js";
-import { queryValues, type RouteLocation, type RouteProps } from "./routing/routeProps.js";
+import {
+  queryValues,
+  withParamDefaults,
+  type ParamDefaults,
+  type RouteLocation,
+  type RouteProps,
+} from "./routing/routeProps.js";
 import { WaitScreen } from "./routing/WaitScreen.js";
 import { onStartup } from "./startup.js";
 
@@ -149,10 +155,10 @@ function RootRoute(): ReactNode {
   return <MainLayout location={current} params={params} screen={screen} />;
 }
 
-function screenRoute(Screen: ComponentType<RouteProps>): ComponentType {
+function screenRoute(Screen: ComponentType<RouteProps>, defaults?: ParamDefaults): ComponentType {
   function ScreenRoute(): ReactNode {
     const location = useLocation();
-    const params = useParams();
+    const params = withParamDefaults(useParams(), defaults);
     return <Screen params={params} location={routeLocation(location)} />;
   }
   ScreenRoute.displayName = `Route(${Screen.displayName ?? Screen.name})`;
@@ -165,8 +171,8 @@ function RouteError(): ReactNode {
   return <p role="alert">Something went wrong on this page.</p>;
 }
 
-function page(path: string, Screen: ComponentType<RouteProps>, guard?: Guard): RouteObject {
-  const route = { Component: screenRoute(Screen), loader: enter(guard), handle: { screen: true } satisfies RouteHandle };
+function page(path: string, Screen: ComponentType<RouteProps>, guard?: Guard, defaults?: ParamDefaults): RouteObject {
+  const route = { Component: screenRoute(Screen, defaults), loader: enter(guard), handle: { screen: true } satisfies RouteHandle };
   return path === ROUTE_PATHS.index ? { index: true, ...route } : { path, ...route };
 }
 
@@ -192,8 +198,9 @@ export const routeTable: RouteObject[] = [
       page(ROUTE_PATHS.resetPassword, ResetPasswordV2, redirectSignedUser),
       page(ROUTE_PATHS.home, HomeContainer, homeRedirect),
       page(ROUTE_PATHS.selection, SelectionContainer, requireUser),
-      page(ROUTE_PATHS.query, QueryDailyFeed),
-      page(ROUTE_PATHS.queryWithDatatype, QueryDailyFeed),
+      // The interest page reads a missing context as the empty text.
+      page(ROUTE_PATHS.query, QueryDailyFeed, undefined, { context: "" }),
+      page(ROUTE_PATHS.queryWithDatatype, QueryDailyFeed, undefined, { context: "" }),
       page(ROUTE_PATHS.querydt, TopicWrapper),
       page(ROUTE_PATHS.pushy, SinglePushy),
       page(ROUTE_PATHS.dashboard, Dashboard, requireAdmin),

@@ -1,4 +1,31 @@
-// Declarations of the actionBar area.
-export const actionBarMethods = {} as const;
+import { z } from "zod";
+
+/** A pushy id as the client names it: the 24 hexadecimal digits of its object id. */
+export const pushyIdHex = z.string().regex(/^[0-9a-f]{24}$/, "A pushy id is 24 hexadecimal digits.");
+
+/** +1 for a like, -1 for an unlike. */
+export const likeDirection = z.union([z.literal(1), z.literal(-1)]);
+
+export const likeResult = z.object({
+  /** The pushy's stored like count after the call. */
+  likes: z.number().int().min(0),
+  /** False when the caller's stored like state already said so, and nothing was counted. */
+  counted: z.boolean(),
+});
+export type LikeResult = z.output<typeof likeResult>;
+
+export const shareResult = z.object({ shares: z.number().int().min(0) });
+export type ShareResult = z.output<typeof shareResult>;
+
+export const actionBarMethods = {
+  /**
+   * Counts a like (1) or an unlike (-1) of a signed-in user on the pushy's `likes`. The server compares
+   * with the caller's stored `profile.likedPushies.<id>`, so the client calls this before writing that
+   * field: a like counts only while the stored flag is not true, an unlike only while it is. Never below 0.
+   */
+  "actionBar.likePushy": { args: z.tuple([pushyIdHex, likeDirection]), result: likeResult },
+  /** Counts one completed share on the pushy's `shares`; open to visitors; every share counts. */
+  "actionBar.sharePushy": { args: z.tuple([pushyIdHex]), result: shareResult },
+} as const;
 
 export const actionBarPublications = {} as const;

@@ -1,3 +1,6 @@
+import { z } from "zod";
 
-// Declarations of the push notification methods (statistics.notificationClicked, ...).
-export const pushMethods = {} as const;
+export const pushMethods = {
+  /** The app was opened through a push notification, or one arrived while it was open. Sent without a reply handler. */
+  "statistics.notificationClicked": { args: z.tuple([]), result: z.null() },
+} as const;

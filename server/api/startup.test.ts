@@ -8,6 +8,7 @@ import { testSettings } from "../accounts/testSupport.js";
 import { openStore } from "../store/sqlite.js";
 import type { Doc, Store } from "../store/types.js";
 import { ServerModules } from "./startupModules.js";
+import { MAX_REFS } from "./user.js";
 import { NOTIFICATION_READS } from "./statistics.js";
 
 const silent = { debug() {}, info() {}, warn() {}, error() {} };
@@ -67,6 +68,14 @@ describe("user.* and presence.set", () => {
     expect((u1.refs as Doc[]).map((r) => r.ref)).toEqual(['{"~referring_link":"x"}']);
     expect(u1.presence).toMatchObject({ state: "idle" });
     expect(user("u2")).toEqual({ _id: "u2", profile: { name: "Tom", groups: [] } });
+  });
+
+  it("keeps only the newest referrals", async () => {
+    for (let i = 0; i < MAX_REFS + 5; i++) await call("u1", "user.setRef", `ref-${i}`);
+    const refs = (user("u1")!.refs as Doc[]).map((r) => r.ref);
+    expect(refs).toHaveLength(MAX_REFS);
+    expect(refs.at(-1)).toBe(`ref-${MAX_REFS + 4}`);
+    expect(refs[0]).toBe("ref-5");
   });
 
   it.each([

@@ -3,6 +3,9 @@ import type { ServerModule, Settings } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import type { Doc, Id } from "../store/types.js";
 
+/** How many referrals a user document keeps, newest last. */
+export const MAX_REFS = 20;
+
 function signedIn(ctx: MethodContext, what: string): string {
   if (!ctx.userId) throw new LiveError("not-signed-in", `Please sign in to ${what}.`);
   return ctx.userId;
@@ -43,7 +46,10 @@ export const userModule: ServerModule = ({ live, store, settings }) => {
 
   live.method("user.setRef", (ctx, ref) => {
     const userId = signedIn(ctx, "send a referral");
-    write(userId, { $push: { refs: { ref, at: new Date() } } });
+    // A client that sends its referral on every start must not grow the document without end.
+    const stored: unknown = users.findOne(userId)?.refs;
+    const earlier: unknown[] = Array.isArray(stored) ? stored.slice(-(MAX_REFS - 1)) : [];
+    write(userId, { $set: { refs: [...earlier, { ref, at: new Date() }] } });
     return null;
   });
 

@@ -21,6 +21,16 @@ export interface RouteProps {
   location: RouteLocation;
 }
 
+/** Optional parameters that a route hands its screen as a value when the address leaves them out. */
+export type ParamDefaults = Readonly<Record<string, string>>;
+
+export function withParamDefaults(params: RouteParams, defaults: ParamDefaults | undefined): RouteParams {
+  if (!defaults) return params;
+  const out: Record<string, string | undefined> = { ...params };
+  for (const [name, value] of Object.entries(defaults)) out[name] ??= value;
+  return out;
+}
+
 export function queryValues(search: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of new URLSearchParams(search)) if (!(k in out)) out[k] = v;

@@ -6,7 +6,11 @@ import type { ObjectId } from "../../../protocol/objectId.js";
  * document type, which has an index signature.
  */
 
-/** The pushy kind: 1 news ("Articles"), 2 news article, 4 wiki update, 5 official social post, 8 video, 9 tweet. */
+/**
+ * The pushy kind: 1 and 2 news (both named "News"; subtitles "Articles" and "News"), 4 wiki update, 5 official
+ * social post, 8 video, 9 tweet. The server writes only these; readers still look a kind up in the kind table
+ * and skip one without a row.
+ */
 export type Dt = 1 | 2 | 4 | 5 | 8 | 9;
 /** A kind as chosen on a screen: 0 stands for all kinds and never for a pushy. */
 export type DtOrAll = Dt | 0;
@@ -158,7 +162,7 @@ export type Pushy = {
   /** "" for a plain interest; the narrowing words, or a followed person's user id. */
   context: string;
   queryId: QueryId;
-  /** When the item appeared at its source. */
+  /** When the item appeared at its source. The server always writes it; readers still survive a bad one. */
   published_date: Date;
   /** When the service collected it. */
   date: Date;

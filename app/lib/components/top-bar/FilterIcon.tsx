@@ -1,5 +1,6 @@
 import styled from "@emotion/styled";
 import { Component, createRef, type MouseEvent, type ReactNode } from "react";
+import { propsEqual } from "../../../../platform/live/index.js";
 import { getQueryThumbnail } from "../../helpers/images.js";
 import { navigate } from "../../routing/navigation.js";
 import { SimpleImage } from "../core/SimpleImage.js";
@@ -47,6 +48,10 @@ const Name = styled("span", { shouldForwardProp: (p) => p !== "current" })<{ cur
 /** A circular link to an interest's page. */
 export class FilterIcon extends Component<FilterIconProps> {
   readonly #self = createRef<HTMLAnchorElement>();
+
+  override shouldComponentUpdate(next: Readonly<FilterIconProps>): boolean {
+    return !propsEqual(next, this.props);
+  }
 
   override componentDidUpdate(): void {
     if (this.props.currentQuery) this.#self.current?.scrollIntoView?.();

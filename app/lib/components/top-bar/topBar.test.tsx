@@ -99,6 +99,9 @@ describe("FilterIcon", () => {
     expect(scroll).not.toHaveBeenCalled();
     rerender(<FilterIcon name="moon" currentQuery image="x.jpg" />);
     expect(scroll).toHaveBeenCalledTimes(1);
+    // The parent drawing again with the same props is no redraw of the icon.
+    rerender(<FilterIcon name="moon" currentQuery image="x.jpg" />);
+    expect(scroll).toHaveBeenCalledTimes(1);
     rerender(<FilterIcon name="moon" currentQuery={false} />);
     expect(scroll).toHaveBeenCalledTimes(1);
   });

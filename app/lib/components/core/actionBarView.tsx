@@ -1,0 +1,141 @@
+import styled from "@emotion/styled";
+import type { MouseEvent, ReactNode } from "react";
+import { SHARE_PANEL_CLASS } from "../../../../platform/share/index.js";
+import type { ActionBarModel } from "./actionBarModel.js";
+import { ActiveColor, CommentTooltip, InactiveColor, Stats, Views } from "./pushiesStyles.js";
+import { roundStat } from "./roundStat.js";
+import { VeskSpinner } from "./VeskSpinner.js";
+
+export const COMMENT_TOOLTIP_TEXT = "Function available in next release. Stay Tuned.";
+
+/** The bar's box: the panel and the tooltip are placed against it; a pressed icon lifts by 2 pixels. */
+export const BarBox = styled.div({
+  position: "relative",
+  width: "100%",
+  "& .likeIcon, & .commentIcon, & .shareIcon, & .appleShareIcon, & .saveIcon": {
+    display: "inline-flex",
+    alignItems: "center",
+    // A tap target of its own, also before the icon font has loaded.
+    minWidth: 28,
+    minHeight: 28,
+    cursor: "pointer",
+    fontSize: 18,
+    padding: "0 6px",
+    background: "none",
+    border: "none",
+    userSelect: "none",
+  },
+  "& .likeIcon:active, & .commentIcon:active, & .shareIcon:active, & .appleShareIcon:active, & .saveIcon:active": {
+    transform: "translateY(-2px)",
+  },
+});
+
+export const colourOf = (active: boolean): string => (active ? ActiveColor : InactiveColor);
+
+interface ControlProps {
+  className: string;
+  label: string;
+  active: boolean;
+  onClick: (event: MouseEvent<HTMLElement>) => void;
+  children: ReactNode;
+}
+
+/** One tappable icon of the bar. */
+export function BarControl({ className, label, active, onClick, children }: ControlProps): ReactNode {
+  return (
+    <span
+      role="button"
+      tabIndex={0}
+      className={className}
+      aria-label={label}
+      aria-pressed={active}
+      style={{ color: colourOf(active) }}
+      onClick={onClick}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** An icon-font glyph ("heart-1", "share", ...). */
+export function Glyph({ name }: { name: string }): ReactNode {
+  return <i className={`icon-${name}`} data-glyph={name} aria-hidden="true" />;
+}
+
+const KIT_PATHS = {
+  bubbleFilled: "M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2z",
+  bubbleOutlined: "M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H6l-2 2V4h16v12z",
+  bookmarkFilled: "M17 3H7c-1.1 0-1.99.9-1.99 2L5 21l7-3 7 3V5c0-1.1-.9-2-2-2z",
+  bookmarkOutlined: "M17 3H7c-1.1 0-1.99.9-1.99 2L5 21l7-3 7 3V5c0-1.1-.9-2-2-2zm0 15l-5-2.18L7 18V5h10v13z",
+} as const;
+
+export type KitIconName = keyof typeof KIT_PATHS;
+
+/** The kit's filled and outlined bubble and bookmark, drawn in the current colour. */
+export function KitIcon({ name }: { name: KitIconName }): ReactNode {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" data-icon={name}>
+      <path d={KIT_PATHS[name]} />
+    </svg>
+  );
+}
+
+/** A count: nothing shown for 0 (its room kept), bold in the action colour when the action is taken. */
+export function Count({ total, active, name }: { total: number; active: boolean; name: string }): ReactNode {
+  const text = roundStat(total);
+  return (
+    <Stats active={active} show={text !== undefined} data-count={name}>
+      {text ?? ""}
+    </Stats>
+  );
+}
+
+export function ViewsCount({ total }: { total: number }): ReactNode {
+  const text = roundStat(total);
+  return (
+    <Views show={total !== 0} data-count="views">
+      {text !== undefined ? `${text} Views` : ""}
+    </Views>
+  );
+}
+
+export function ShareSpinner(): ReactNode {
+  return (
+    <span style={{ position: "relative", top: -15 }}>
+      <VeskSpinner size={20} />
+    </span>
+  );
+}
+
+/**
+ * The share panel service's element: always present, laid out only while open. The service fills it
+ * with share buttons from its data attributes.
+ */
+export function SharePanelBox({ model, onClick }: { model: ActionBarModel; onClick?: (event: MouseEvent<HTMLElement>) => void }): ReactNode {
+  const { state } = model;
+  return (
+    <div
+      className={SHARE_PANEL_CLASS}
+      data-url={state.shareUrl}
+      data-title={model.shareSubject}
+      data-description={model.shareMessage}
+      data-media={model.shareImage}
+      data-id={model.pushyId}
+      onClick={onClick}
+      style={{
+        display: state.showSharePanel ? "block" : "none",
+        position: "absolute",
+        left: 10,
+        bottom: 35,
+        minWidth: 216,
+        height: 38,
+        zIndex: 15000,
+        background: "#fff",
+      }}
+    />
+  );
+}
+
+export function Tooltip({ show }: { show: boolean }): ReactNode {
+  return show ? <CommentTooltip>{COMMENT_TOOLTIP_TEXT}</CommentTooltip> : null;
+}

@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { createMemoryRouter, RouterProvider } from "react-router";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { RouteParams } from "./routeProps.js";
+
+const seen = vi.hoisted(() => [] as { screen: string; params: RouteParams }[]);
+
+function recorder(screen: string) {
+  return (props: { params: RouteParams }): ReactNode => {
+    seen.push({ screen, params: props.params });
+    return null;
+  };
+}
+
+vi.hoisted(() => {
+  window.__VESK_RUNTIME__ = { rootUrl: "http://127.0.0.1", liveUrl: "ws://127.0.0.1:9/live", settings: {} as never };
+});
+vi.mock("../live.js", () => ({
+  accounts: { userId: () => null, loggingIn: () => false, user: () => undefined },
+  connection: {},
+  Users: {},
+}));
+vi.mock("../layouts/MainLayout.js", () => ({ MainLayout: (props: { screen: ReactNode }) => props.screen }));
+vi.mock("../components/queryV2/QueryDailyFeed.js", () => ({ QueryDailyFeed: recorder("QueryDailyFeed") }));
+vi.mock("../components/topic/TopicWrapper.js", () => ({ TopicWrapper: recorder("TopicWrapper") }));
+vi.mock("../components/feed/GroupFeed.js", () => ({ GroupFeed: recorder("GroupFeed") }));
+
+const { routeTable } = await import("../routes.js");
+
+async function open(path: string): Promise<{ screen: string; params: RouteParams } | undefined> {
+  seen.length = 0;
+  const router = createMemoryRouter(routeTable, { initialEntries: [path] });
+  render(<RouterProvider router={router} />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return seen.at(-1);
+}
+
+afterEach(cleanup);
+
+describe("what the route table hands its screens", () => {
+  it.each([
+    ["/query/x", "QueryDailyFeed", { query: "x", context: "" }],
+    ["/query/x/y", "QueryDailyFeed", { query: "x", context: "y" }],
+    ["/query/x/y/z", "QueryDailyFeed", { query: "x", context: "y", datatype: "z" }],
+    ["/query/Rock%20%26%20Roll", "QueryDailyFeed", { query: "Rock & Roll", context: "" }],
+    ["/querydt/x/news", "TopicWrapper", { query: "x", datatype: "news" }],
+    ["/c/42", "GroupFeed", { channelId: "42" }],
+    ["/c/42/5f1d7a3c2b4e6f8a9c0d1e2f", "GroupFeed", { channelId: "42", sharedPushyId: "5f1d7a3c2b4e6f8a9c0d1e2f" }],
+  ])("%s opens %s with %o", async (path, screen, params) => {
+    const got = await open(path);
+    expect(got?.screen).toBe(screen);
+    expect({ ...got?.params }).toEqual(params);
+  });
+});

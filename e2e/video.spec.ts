@@ -1,0 +1,183 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { ObjectId } from "../protocol/objectId.js";
+import { pushiesErrorsModule, MEDIA_ERROR_REPORTS } from "../server/api/pushiesErrors.js";
+import { startServer, type RunningServer } from "../server/app.js";
+import { createLogger, parseLevel } from "../server/log.js";
+import { seedIfEmpty, serverModules } from "../server/modules.js";
+import { loadSettings } from "../server/settings.js";
+import { youtubeStandin, YOUTUBE_STANDIN_IDS } from "../server/standins/youtube/index.js";
+import { DEMO_FACEBOOK_VIDEO, DEMO_YOUTUBE_IDS } from "../server/seed/media.js";
+import { openStore } from "../server/store/sqlite.js";
+import type { VideoPlayerProps } from "../app/lib/components/video/VideoPlayer.js";
+import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
+import { usePublicSettings } from "./support/settingsFile.js";
+import { VIDEO_PAGE_DIST } from "./video/vite.config.js";
+
+type MountProps = Omit<VideoPlayerProps, "handleError">;
+
+describe("the video player in Chromium", () => {
+  const dataDir = mkdtempSync(join(tmpdir(), "vesk-video-e2e-"));
+  let restoreSettings: () => void;
+  let server: RunningServer;
+  let browser: Browser;
+  let page: Page | undefined;
+  let pushyId: string;
+
+  beforeAll(async () => {
+    await build({ configFile: join(import.meta.dirname, "video/vite.config.ts") });
+    restoreSettings = usePublicSettings({ youtubeApiUrl: "/standins/youtube/iframe_api" });
+    const store = openStore(join(dataDir, "vesk.sqlite"));
+    seedIfEmpty(store);
+    // Until the lead lists them in serverModules, this test adds the video modules itself.
+    const modules = [...serverModules];
+    for (const m of [pushiesErrorsModule, youtubeStandin]) if (!modules.includes(m)) modules.push(m);
+    server = await startServer({
+      settings: loadSettings({ ...process.env, DATA_DIR: dataDir }),
+      store,
+      modules,
+      port: 0,
+      host: "127.0.0.1",
+      staticRoots: [VIDEO_PAGE_DIST],
+      log: createLogger({ level: parseLevel(process.env.LOG_LEVEL, "warn") }),
+    });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    server?.store.close();
+    restoreSettings?.();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+  afterEach(async (ctx) => {
+    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
+    await page?.context().close();
+    page = undefined;
+  });
+
+  /** A fresh pushy for each test, so its flags and reports are its own. */
+  function freshPushy(): string {
+    const id = new ObjectId();
+    server.store
+      .collection("pushies")
+      .insert({ _id: id, dt: 8, query: "Jazz", context: "", data: {}, likes: 0, shares: 0, comments: 0 });
+    return id.toHexString();
+  }
+
+  const reports = (id: string) => server.store.collection(MEDIA_ERROR_REPORTS).find({ pushyId: id });
+
+  async function mount(props: Omit<MountProps, "pushyId">, cardHandlesErrors = true): Promise<Page> {
+    ({ page } = await newPage(browser));
+    await page.goto(server.url + "/video-page.html");
+    await page.getByText("no card").waitFor();
+    // A tap on the page first: what a viewer's gesture allows, video with sound may start.
+    await page.mouse.click(5, 5);
+    pushyId = freshPushy();
+    await page.evaluate(([p, handles]) => window.videoPage.mount(p, handles), [
+      { ...props, pushyId },
+      cardHandlesErrors,
+    ] as const);
+    return page;
+  }
+
+  it("a broken mp4 is reported as videoTag and its card goes", async () => {
+    const p = await mount({ media: { url: "/demo/video/missing-clip.mp4" }, location: "/pushy/x", query: "Jazz" });
+    await expect.poll(() => reports(pushyId), { timeout: 10000 }).toMatchObject([{ kind: "videoTag", detail: null }]);
+    await p.getByText("no card").waitFor();
+    expect(await p.evaluate(() => window.videoPage.cardErrors)).toBe(1);
+    expect(server.store.collection("pushies").findOne(new ObjectId(pushyId))).toMatchObject({ videoError: true });
+  });
+
+  it("the HLS stream plays in Chromium through the HLS library", async () => {
+    const p = await mount({ media: { url: "/demo/hls/index.m3u8" }, location: "/pushy/x" });
+    await p.locator('[data-video-kind="hls"] video').waitFor();
+    await expect
+      .poll(() => p.locator("video").evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15000 })
+      .toBeGreaterThan(0.3);
+    // Through the library's media source, not the element's own loading.
+    expect(await p.locator("video").evaluate((v: HTMLVideoElement) => v.currentSrc.startsWith("blob:"))).toBe(true);
+    expect(await p.getByTestId("video-box").isVisible()).toBe(true);
+    expect(reports(pushyId)).toEqual([]);
+  });
+
+  const youtube = (id: string) => ({
+    provider_name: "youtube",
+    url: `https://www.youtube.com/watch?v=${id}`,
+    embed_url: `https://www.youtube.com/embed/${id}`,
+    title: "A demo video",
+  });
+
+  it("a YouTube video of duration 0 is reported as youtube with its id, and its card goes", async () => {
+    const p = await mount({ media: youtube(YOUTUBE_STANDIN_IDS.zeroDuration), location: "/pushy/x", userVideo: true });
+    await expect
+      .poll(() => reports(pushyId), { timeout: 10000 })
+      .toMatchObject([{ kind: "youtube", detail: YOUTUBE_STANDIN_IDS.zeroDuration }]);
+    await p.getByText("no card").waitFor();
+  });
+
+  it("a YouTube video that errors in the channel view is reported and keeps its place without starting again", async () => {
+    const p = await mount({ media: youtube(YOUTUBE_STANDIN_IDS.unplayable), location: "/c/200002" });
+    await expect
+      .poll(() => reports(pushyId), { timeout: 10000 })
+      .toMatchObject([{ kind: "youtube", detail: "unplayable0" }]);
+    // No thumbnail: the place shows nothing, the card stays and the player is not rebuilt.
+    await p.getByRole("article", { name: "video card" }).waitFor();
+    await p.waitForTimeout(500);
+    expect(await p.locator("iframe").count()).toBe(0);
+    expect(reports(pushyId)).toHaveLength(1);
+    expect(await p.evaluate(() => window.videoPage.cardErrors)).toBe(0);
+  });
+
+  it("a playable YouTube video starts in the stand-in player and is revealed", async () => {
+    const id = DEMO_YOUTUBE_IDS[0]!;
+    const p = await mount({ media: { ...youtube(id), width: 640, height: 360 }, location: "/pushy/x" });
+    const frame = p.locator(`iframe#${id}`);
+    await frame.waitFor();
+    expect(await frame.getAttribute("src")).toContain(`/standins/youtube/embed/${id}?`);
+    await expect.poll(() => p.getByTestId("video-box").isVisible(), { timeout: 10000 }).toBe(true);
+    await expect
+      .poll(
+        () =>
+          p
+            .frameLocator(`iframe#${id}`)
+            .locator("video")
+            .evaluate((v: HTMLVideoElement) => !v.paused),
+        {
+          timeout: 10000,
+        },
+      )
+      .toBe(true);
+    expect(reports(pushyId)).toEqual([]);
+  });
+
+  const facebook = (url: string) => ({
+    provider_name: "facebook",
+    provider_domain: "facebook.com",
+    url,
+    width: 16,
+    height: 9,
+  });
+
+  it("the Facebook SDK's embedded video plays once the SDK is ready", async () => {
+    const p = await mount({ media: facebook(DEMO_FACEBOOK_VIDEO.url), location: "/pushy/x" });
+    await expect.poll(() => p.getByTestId("video-box").isVisible(), { timeout: 10000 }).toBe(true);
+    expect(await p.locator(".fb-video").getAttribute("data-href")).toBe(DEMO_FACEBOOK_VIDEO.url);
+    expect(reports(pushyId)).toEqual([]);
+  });
+
+  it("a Facebook video that errors and that the Graph no longer knows is reported with apiError", async () => {
+    const p = await mount({
+      media: facebook("http://www.facebook.com/veskdemo/videos/0400500600/"),
+      location: "/pushy/x",
+    });
+    await expect
+      .poll(() => reports(pushyId), { timeout: 10000 })
+      .toMatchObject([{ kind: "facebook", detail: "apiError" }]);
+    await p.getByText("no card").waitFor();
+  });
+});

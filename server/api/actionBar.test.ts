@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Value } from "../../protocol/ejson.js";
+import { ObjectId } from "../../protocol/objectId.js";
+import { USERS_COLLECTION } from "../../protocol/wire.js";
+import { testSettings } from "../accounts/testSupport.js";
+import { Registry } from "../live/registry.js";
+import { LiveError, type MethodContext } from "../live/types.js";
+import { openStore } from "../store/sqlite.js";
+import type { Doc, Store } from "../store/types.js";
+import { actionBarModule, nextLikes, PUSHIES_COLLECTION } from "./actionBar.js";
+
+const silent = { debug() {}, info() {}, warn() {}, error() {} };
+const PUSHY = "5f1d7a3c2b4e6f8a9c0d1e2f";
+const EMPTY = "5f1d7a3c2b4e6f8a9c0d1e30";
+const MISSING = "000000000000000000000000";
+
+let store: Store;
+let registry: Registry;
+
+function call(userId: string | null, name: string, ...params: Value[]): Promise<unknown> {
+  const ctx: MethodContext = {
+    connection: { id: "c1", clientAddress: "127.0.0.1", userAgent: "test", userId },
+    userId,
+    setUserId() {},
+  };
+  return Promise.resolve().then(() => {
+    const { handler, args } = registry.resolveMethod(name, params);
+    return (handler as (c: MethodContext, ...a: unknown[]) => unknown)(ctx, ...args);
+  });
+}
+
+async function refusal(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof LiveError) return e.code;
+    throw e;
+  }
+  throw new Error("expected a refusal");
+}
+
+const pushy = (hex: string) => store.collection<Doc & { _id: ObjectId }>(PUSHIES_COLLECTION).findOne(new ObjectId(hex))!;
+/** Plays the client's own-document write that follows each like call. */
+const setLiked = (userId: string, liked: boolean) =>
+  store.collection(USERS_COLLECTION).update(userId, { $set: { [`profile.likedPushies.${PUSHY}`]: liked } });
+
+beforeEach(() => {
+  store = openStore(":memory:");
+  store.collection(USERS_COLLECTION).insertMany([
+    { _id: "u1", profile: { name: "Maya" } },
+    { _id: "u2", profile: { name: "Tom", likedPushies: { [PUSHY]: true } } },
+  ]);
+  store.collection(PUSHIES_COLLECTION).insertMany([
+    { _id: new ObjectId(PUSHY), likes: 5, shares: 2, comments: 0 },
+    { _id: new ObjectId(EMPTY), likes: 0, comments: 0 },
+  ]);
+  registry = new Registry({ production: false, log: silent });
+  actionBarModule({ settings: testSettings(), store, live: registry, http: { get() {}, post() {} }, log: silent });
+});
+afterEach(() => store.close());
+
+describe("nextLikes", () => {
+  it.each([
+    [5, 1, false, 6, true],
+    [5, 1, true, 5, false],
+    [5, -1, true, 4, true],
+    [5, -1, false, 5, false],
+    [0, -1, true, 0, true],
+  ] as const)("%i likes, direction %i, stored liked %s -> %i (counted %s)", (current, direction, liked, likes, counted) => {
+    expect(nextLikes(current, direction, liked)).toEqual({ likes, counted });
+  });
+});
+
+describe("actionBar.likePushy", () => {
+  it("counts a like, an unlike and a like again, each once, as the flag write follows each call", async () => {
+    expect(await call("u1", "actionBar.likePushy", PUSHY, 1)).toEqual({ likes: 6, counted: true });
+    setLiked("u1", true);
+    expect(await call("u1", "actionBar.likePushy", PUSHY, 1)).toEqual({ likes: 6, counted: false });
+    expect(await call("u1", "actionBar.likePushy", PUSHY, -1)).toEqual({ likes: 5, counted: true });
+    setLiked("u1", false);
+    expect(await call("u1", "actionBar.likePushy", PUSHY, -1)).toEqual({ likes: 5, counted: false });
+    expect(pushy(PUSHY).likes).toBe(5);
+  });
+
+  it("takes each user's own stored flag: one user's like does not stand for another's", async () => {
+    expect(await call("u2", "actionBar.likePushy", PUSHY, 1)).toEqual({ likes: 5, counted: false });
+    expect(await call("u1", "actionBar.likePushy", PUSHY, 1)).toEqual({ likes: 6, counted: true });
+  });
+
+  it("never goes below 0, also without a stored count", async () => {
+    store.collection(USERS_COLLECTION).update("u1", { $set: { [`profile.likedPushies.${EMPTY}`]: true } });
+    store.collection(PUSHIES_COLLECTION).update(new ObjectId(EMPTY), { $unset: { likes: "" } });
+    expect(await call("u1", "actionBar.likePushy", EMPTY, -1)).toEqual({ likes: 0, counted: true });
+    expect(pushy(EMPTY).likes).toBe(0);
+  });
+
+  it.each([
+    ["a visitor", null, [PUSHY, 1], "not-signed-in"],
+    ["an id that is not 24 hex digits", "u1", ["5f1d7a3c2b4e6f8a9c0d1e2", 1], "bad-request"],
+    ["an upper-case id", "u1", [PUSHY.toUpperCase(), 1], "bad-request"],
+    ["a direction of 2", "u1", [PUSHY, 2], "bad-request"],
+    ["a direction of 0", "u1", [PUSHY, 0], "bad-request"],
+    ["an unknown pushy", "u1", [MISSING, 1], "not-found"],
+    ["a user without a stored document", "ghost", [PUSHY, 1], "not-found"],
+  ] as [string, string | null, Value[], string][])("refuses %s", async (_what, userId, params, code) => {
+    expect(await refusal(call(userId, "actionBar.likePushy", ...params))).toBe(code);
+    expect(pushy(PUSHY).likes).toBe(5);
+  });
+});
+
+describe("actionBar.sharePushy", () => {
+  it("counts every share, a visitor's too, also where no count was stored", async () => {
+    expect(await call("u1", "actionBar.sharePushy", PUSHY)).toEqual({ shares: 3 });
+    expect(await call("u1", "actionBar.sharePushy", PUSHY)).toEqual({ shares: 4 });
+    expect(await call(null, "actionBar.sharePushy", PUSHY)).toEqual({ shares: 5 });
+    expect(await call(null, "actionBar.sharePushy", EMPTY)).toEqual({ shares: 1 });
+    expect(pushy(PUSHY).shares).toBe(5);
+  });
+
+  it.each([
+    ["a malformed id", ["not-an-id"], "bad-request"],
+    ["a missing id", [], "bad-request"],
+    ["an unknown pushy", [MISSING], "not-found"],
+  ] as [string, Value[], string][])("refuses %s", async (_what, params, code) => {
+    expect(await refusal(call("u1", "actionBar.sharePushy", ...params))).toBe(code);
+  });
+});

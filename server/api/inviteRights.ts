@@ -1,0 +1,81 @@
+import type { Channel } from "../../app/lib/types/channel.js";
+import type { NotificationEntry } from "../../app/lib/types/user.js";
+
+/**
+ * Who may join, connect and invite, decided only from stored records: the community document and the
+ * caller's stored notifications. An inviter id that arrives with a call is a claim to check against the
+ * community, never a right of its own.
+ */
+export type ChannelRecord = Pick<Channel, "_id" | "owner" | "followers" | "type" | "privacy"> &
+  Partial<Pick<Channel, "groupType" | "title">>;
+
+export type Decision =
+  | { ok: true; already: boolean }
+  | { ok: false; code: "not-found" | "forbidden"; reason: string };
+
+const allowed = (already = false): Decision => ({ ok: true, already });
+const gone: Decision = { ok: false, code: "not-found", reason: "This community no longer exists." };
+const forbidden = (reason: string): Decision => ({ ok: false, code: "forbidden", reason });
+
+export function isMember(channel: ChannelRecord, userId: string): boolean {
+  return channel.owner === userId || (Array.isArray(channel.followers) && channel.followers.includes(userId));
+}
+
+export function isRelationships(channel: ChannelRecord): boolean {
+  return channel.type === "relationships" || /REL_FIXED\d/.test(channel.groupType ?? "");
+}
+
+/** Inviters of the caller's stored "follow" invitations to this community. */
+export function pendingInviters(notifications: readonly NotificationEntry[] | undefined, channelId: string): string[] {
+  const out: string[] = [];
+  if (!notifications || typeof notifications[Symbol.iterator] !== "function") return out;
+  for (const n of notifications as Iterable<NotificationEntry | null>) {
+    if (n?.type === "follow" && (n.channelId ?? n.groupId) === channelId && typeof n.inviter === "string") out.push(n.inviter);
+  }
+  return out;
+}
+
+/**
+ * `groups.updateFollowers`(channelId, "add"): an open community takes anyone; a closed one only a caller
+ * holding an invitation from someone who still owns or follows it.
+ */
+export function mayJoin(channel: ChannelRecord | undefined, userId: string, inviters: readonly string[]): Decision {
+  if (!channel) return gone;
+  if (isMember(channel, userId)) return allowed(true);
+  if (channel.privacy === "public") return allowed();
+  if (inviters.some((inviter) => inviter !== userId && isMember(channel, inviter))) return allowed();
+  return forbidden("This community is closed: you need an invitation from one of its members.");
+}
+
+/** `groups.connectUsers`(inviterId, channelId): only the owner's relationships community, named by its owner. */
+export function mayConnect(channel: ChannelRecord | undefined, callerId: string, inviterId: string): Decision {
+  if (!channel) return gone;
+  if (!isRelationships(channel)) return forbidden("Only a relationships community connects people.");
+  if (channel.owner !== inviterId) return forbidden("This invitation does not come from the community's owner.");
+  if (isMember(channel, callerId)) return allowed(true);
+  return allowed();
+}
+
+/**
+ * `groups.inviteFollowers`(channelId, inviterId, ids). In one's own name: a member invites others. In
+ * another's name (an opened "fol" link): only oneself, only by a real member, and for a closed community
+ * only by its owner.
+ */
+export function mayInvite(
+  channel: ChannelRecord | undefined,
+  callerId: string,
+  inviterId: string,
+  ids: readonly string[],
+): Decision {
+  if (!channel) return gone;
+  if (inviterId === callerId) {
+    if (!isMember(channel, callerId)) return forbidden("Only members of a community can invite to it.");
+    return allowed();
+  }
+  if (ids.length !== 1 || ids[0] !== callerId) return forbidden("You can only invite people in your own name.");
+  if (!isMember(channel, inviterId)) return forbidden("This invitation does not come from a member of the community.");
+  if (channel.privacy !== "public" && channel.owner !== inviterId)
+    return forbidden("Only the owner of a closed community can invite to it.");
+  if (isMember(channel, callerId)) return allowed(true);
+  return allowed();
+}

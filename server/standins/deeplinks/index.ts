@@ -1,0 +1,59 @@
+import type { ServerResponse } from "node:http";
+import { z } from "zod";
+import { ownAppPath } from "../../../platform/deeplinks/appPaths.js";
+import { LINK_LIMITS, LINK_STANDIN_PATH } from "../../../platform/deeplinks/links.js";
+import type { ServerModule } from "../../context.js";
+
+const LIVE_KEY = /^key_live_[A-Za-z0-9]{32}$/;
+
+const text = (max: number) => z.string().max(max);
+
+export const linkRequestSchema = z.object({
+  branch_key: z.string().regex(LIVE_KEY),
+  data: z.object({
+    my_link: text(LINK_LIMITS.path),
+    $deeplink_path: text(LINK_LIMITS.path),
+    $always_deeplink: z.literal(true),
+    $desktop_url: text(LINK_LIMITS.url),
+    $og_image_url: text(LINK_LIMITS.url),
+    $og_image_width: z.literal("1200"),
+    $og_image_height: z.literal("630"),
+    $og_description: text(LINK_LIMITS.text),
+    $og_title: text(LINK_LIMITS.text),
+    $og_type: z.literal("website"),
+  }),
+  feature: z.string().min(1).max(LINK_LIMITS.feature),
+  tags: z.array(text(LINK_LIMITS.tag)).max(1),
+});
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const json = JSON.stringify(body);
+  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", "Content-Length": Buffer.byteLength(json) });
+  res.end(json);
+}
+
+/**
+ * Answers the deep-link service's link requests with the app's own address of the deep path (the root
+ * address for an empty one). Only links into the app's own pages are made, and only on our own site:
+ * a stand-in that linked anywhere would be an open redirect with our name on it. Off in production.
+ */
+export function linkFor(rootUrl: string, body: unknown): { status: number; body: { url: string } | { error: string } } {
+  const parsed = linkRequestSchema.safeParse(body);
+  if (!parsed.success) return { status: 400, body: { error: "Not a link request" } };
+  const { data } = parsed.data;
+  const root = rootUrl.replace(/\/+$/, "");
+  if (data.$deeplink_path !== data.my_link) return { status: 400, body: { error: "my_link and $deeplink_path differ" } };
+  const path = data.$deeplink_path === "" ? "" : ownAppPath(data.$deeplink_path);
+  if (path === undefined) return { status: 400, body: { error: "Not a path of the app" } };
+  if (data.$desktop_url !== root && !data.$desktop_url.startsWith(root + "/"))
+    return { status: 400, body: { error: "The desktop address is not on this site" } };
+  return { status: 200, body: { url: path === "" ? root : `${root}/${path}` } };
+}
+
+export const deepLinksStandin: ServerModule = ({ settings, http }) => {
+  if (settings.production) return;
+  http.post(LINK_STANDIN_PATH, (_req, res, info) => {
+    const answer = linkFor(settings.public.url, info.body);
+    sendJson(res, answer.status, answer.body);
+  });
+};
