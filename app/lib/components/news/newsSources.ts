@@ -120,6 +120,4 @@ export function textLines(value: unknown, max?: number): string[] {
 }
 
 /** The news cards hide a pushy dated after now. */
-export function isFuture(date: Date | undefined, now: number = Date.now()): boolean {
-  return date instanceof Date && date.getTime() > now;
-}
+export { isFutureDated as isFuture } from "../../helpers/futureDated.js";
