@@ -4,6 +4,8 @@ export default defineConfig({
   test: {
     include: ["e2e/**/*.spec.ts"],
     environment: "node",
+    // The test-only pages, built once for the whole run.
+    globalSetup: ["e2e/support/globalSetup.ts"],
     testTimeout: 60000,
     hookTimeout: 60000,
     maxWorkers: 4,

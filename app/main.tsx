@@ -2,6 +2,7 @@ import { bridge } from "../platform/bridge/index.js";
 import { declareCollections } from "./lib/collections.js";
 import { connection } from "./lib/live.js";
 import { runStartup } from "./lib/startup.js";
+import "./lib/appStyles.css";
 
 type Loader = () => Promise<unknown>;
 

@@ -1,118 +1,43 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { parse } from "../protocol/ejson.js";
-import { ObjectId } from "../protocol/objectId.js";
-import { actionBarModule } from "../server/api/actionBar.js";
-import { pushiesModule } from "../server/api/pushies.js";
-import { queriesModule } from "../server/api/queries.js";
-import { startServer, type RunningServer } from "../server/app.js";
-import type { ServerModule } from "../server/context.js";
-import { createLogger } from "../server/log.js";
-import { seedIfEmpty, serverModules } from "../server/modules.js";
-import { loadSettings } from "../server/settings.js";
-import { openStore } from "../server/store/sqlite.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { ObjectId } from "../protocol/objectId.js";
 import type { Doc } from "../server/store/types.js";
-import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
-import { usePublicSettings } from "./support/settingsFile.js";
+import { recordSentMethods } from "./support/live.js";
 import { signIn } from "./support/signIn.js";
-
-/** The modules the bars' pages need, added here until the server's list holds them. */
-const PAGE_MODULES: ServerModule[] = [pushiesModule, queriesModule, actionBarModule];
-
-let running: RunningServer;
-const dataDir = mkdtempSync(join(tmpdir(), "vesk-action-bar-"));
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => ok(port));
-    });
-  });
-}
-
-async function start(): Promise<void> {
-  const port = await freePort();
-  // The share addresses are built from the public url, so it must name the port served.
-  const settings = loadSettings({ ...process.env, DATA_DIR: dataDir, ROOT_URL: `http://127.0.0.1:${port}` });
-  const log = createLogger({ level: "warn" });
-  const store = openStore(join(dataDir, "vesk.sqlite"), undefined, { log });
-  seedIfEmpty(store);
-  const modules = [...serverModules, ...PAGE_MODULES.filter((m) => !serverModules.includes(m))];
-  running = await startServer({ settings, store, modules, port, host: "127.0.0.1", log });
-}
+import { browserSuite } from "./support/suite.js";
 
 type StoredPushy = Doc & { _id: ObjectId; likes?: number; shares?: number; query?: string };
-const pushies = () => running.store.collection<StoredPushy>("pushies");
-const users = () => running.store.collection<Doc & { _id: string; profile?: Record<string, unknown> }>("users");
-
-/** A news pushy of the past, shown by the single-pushy page with its full action bar. */
-function newsPushy(): StoredPushy {
-  const found = pushies().find({ dt: 2, published_date: { $lt: new Date() } }, { sort: { published_date: -1 }, limit: 1 })[0];
-  if (!found) throw new Error("the seed holds no news article");
-  return found;
-}
-
-/** The names of the methods the page sends over its live connection. */
-function recordMethods(page: Page): string[] {
-  const sent: string[] = [];
-  page.on("websocket", (ws) => {
-    ws.on("framesent", ({ payload }) => {
-      const msg = parse(typeof payload === "string" ? payload : payload.toString("utf8")) as { msg?: string; method?: string };
-      if (msg.msg === "method" && typeof msg.method === "string") sent.push(msg.method);
-    });
-  });
-  return sent;
-}
-
-async function openPushy(page: Page, id: string): Promise<void> {
-  await page.goto(`${running.url}/pushy/${id}`);
-  await page.locator('[data-action-bar="full"]').first().waitFor();
-}
 
 const bar = (page: Page) => page.locator('[data-action-bar="full"]').first();
 const likeGlyph = (page: Page) => bar(page).locator('[aria-label="Like"] [data-glyph]');
 const likeCount = (page: Page) => bar(page).locator('[data-count="likes"]');
 
 describe("action bar", () => {
-  let browser: Browser;
-  let page: Page | undefined;
+  // With debug on the client logs at every level: the sign-up modal's opening is observable only there.
+  const { server, open } = browserSuite({ publicSettings: { debug: true } });
 
-  let restoreSettings: () => void;
+  const pushies = () => server.store.collection<StoredPushy>("pushies");
+  const users = () => server.store.collection<Doc & { _id: string; profile?: Record<string, unknown> }>("users");
 
-  beforeAll(async () => {
-    // With debug on the client logs at every level: the sign-up modal's opening is observable only there.
-    restoreSettings = usePublicSettings({ debug: true });
-    await start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await running?.close();
-    running?.store.close();
-    rmSync(dataDir, { recursive: true, force: true });
-    restoreSettings?.();
-  });
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
-    await page?.context().close();
-    page = undefined;
-  });
+  /** A news pushy of the past, shown by the single-pushy page with its full action bar. */
+  function newsPushy(): StoredPushy {
+    const found = pushies().find({ dt: 2, published_date: { $lt: new Date() } }, { sort: { published_date: -1 }, limit: 1 })[0];
+    if (!found) throw new Error("the seed holds no news article");
+    return found;
+  }
+
+  async function openPushy(page: Page, id: string): Promise<void> {
+    await page.goto(`${server.url}/pushy/${id}`);
+    await page.locator('[data-action-bar="full"]').first().waitFor();
+  }
 
   it("a signed-in like turns the glyph and count, writes the like flag and calls the method once for three fast taps", async () => {
     const pushy = newsPushy();
     const id = pushy._id.toHexString();
     const likesBefore = pushy.likes ?? 0;
-    ({ page } = await newPage(browser));
-    const methods = recordMethods(page);
-    await signIn(page, running.url, "Lena Fischer");
+    const { page } = await open();
+    const methods = recordSentMethods(page);
+    await signIn(page, server.url, "Lena Fischer");
     const userId = users().findOne({ "profile.name": "Lena Fischer" })?._id;
     expect(userId).toBeDefined();
     await openPushy(page, id);
@@ -136,8 +61,8 @@ describe("action bar", () => {
 
   it("a visitor's like or save opens the sign-up modal and changes nothing", async () => {
     const pushy = newsPushy();
-    ({ page } = await newPage(browser));
-    const methods = recordMethods(page);
+    const { page } = await open();
+    const methods = recordSentMethods(page);
     const opened: string[] = [];
     page.on("console", (m) => {
       const text = m.text();
@@ -160,11 +85,11 @@ describe("action bar", () => {
     const pushy = newsPushy();
     const id = pushy._id.toHexString();
     const sharesBefore = pushy.shares ?? 0;
-    ({ page } = await newPage(browser));
-    const methods = recordMethods(page);
+    const { page } = await open();
+    const methods = recordSentMethods(page);
     await openPushy(page, id);
     const panel = bar(page).locator(".addthis_inline_share_toolbox");
-    const expected = `${running.url}/query/${encodeURI(pushy.query ?? "")}?share=${id}`;
+    const expected = `${server.url}/query/${encodeURI(pushy.query ?? "")}?share=${id}`;
     await expect.poll(() => panel.getAttribute("data-url")).toBe(expected);
     expect(await panel.isVisible()).toBe(false);
 

@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
-import { TestServer } from "./support/server.js";
+import { describe, expect, it } from "vitest";
+import { moveTo } from "./support/history.js";
+import { browserSuite } from "./support/suite.js";
 
 interface StoredHit {
   kind: "event" | "pageview";
@@ -18,34 +14,9 @@ interface StoredHit {
 const TRACKING_ID = "UA-E2E-1";
 
 describe("analytics reach the server's sink", () => {
-  const settingsDir = mkdtempSync(join(tmpdir(), "vesk-analytics-"));
-  const previousSettings = process.env.VESK_SETTINGS;
-  const server = new TestServer();
-  let browser: Browser;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    // The sign-up wall's short timer gives a visitor a tracked event to send without any tap.
-    const file = join(settingsDir, "settings.json");
-    writeFileSync(
-      file,
-      JSON.stringify({ public: { analyticsSettings: { "Google Analytics": { trackingId: TRACKING_ID } }, signupTimer: 1500, logglyKey: "e2e-log-key" } }),
-    );
-    process.env.VESK_SETTINGS = file;
-    await server.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-    if (previousSettings === undefined) delete process.env.VESK_SETTINGS;
-    else process.env.VESK_SETTINGS = previousSettings;
-    rmSync(settingsDir, { recursive: true, force: true });
-  });
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
-    await page?.context().close();
-    page = undefined;
+  // The sign-up wall's short timer gives a visitor a tracked event to send without any tap.
+  const { server, open } = browserSuite({
+    publicSettings: { analyticsSettings: { "Google Analytics": { trackingId: TRACKING_ID } }, signupTimer: 1500, logglyKey: "e2e-log-key" },
   });
 
   async function hits(): Promise<StoredHit[]> {
@@ -67,33 +38,30 @@ describe("analytics reach the server's sink", () => {
   const pageViewsOf = (path: string) => (all: StoredHit[]) => all.filter((h) => h.kind === "pageview" && h.page === path);
 
   it("the first page and a change of path each reach the sink as a page view", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await page.goto(server.url + "/privacy-policy");
     const [first] = await waitForHits(pageViewsOf("/privacy-policy"));
     expect(first?.trackingId).toBe(TRACKING_ID);
-    await page.evaluate(() => {
-      history.pushState(null, "", "/query/Space%20Exploration");
-      window.dispatchEvent(new PopStateEvent("popstate"));
-    });
+    await moveTo(page, "/query/Space%20Exploration");
     await waitForHits(pageViewsOf("/query/Space%20Exploration"));
   });
 
   it("a password-reset address reaches the sink with ':token' in place of its token", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await page.goto(server.url + "/reset-password/E2E-SECRET-TOKEN");
     await waitForHits(pageViewsOf("/reset-password/:token"));
     expect(JSON.stringify(await hits())).not.toContain("E2E-SECRET-TOKEN");
   });
 
   it("a visitor's tracked event is sent as 'anonymous' from the 'browser'", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await page.goto(server.url + "/query/NASA");
     const [opened] = await waitForHits((all) => all.filter((h) => h.kind === "event" && h.action === "forcedSignupOpen"));
     expect(opened).toMatchObject({ category: "All", fields: { dimension1: "anonymous", dimension2: "browser", url: "/query/NASA" } });
   });
 
   it("a console error reaches the log sink, with a reset token replaced by ':token'", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await page.goto(server.url + "/privacy-policy");
     await page.waitForFunction(async () => {
       console.error("e2e probe", "/reset-password/LOG-SECRET");
@@ -108,7 +76,7 @@ describe("analytics reach the server's sink", () => {
   });
 
   it("scrolling a page sends a page view 'scroll' for every three window heights", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await page.goto(server.url + "/privacy-policy");
     const box = page.locator("#wrappedContent");
     await box.waitFor();

@@ -1,19 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { startServer, type RunningServer } from "../server/app.js";
-import { chatModule } from "../server/api/chat.js";
-import { createLogger, parseLevel } from "../server/log.js";
-import { seedIfEmpty, serverModules } from "../server/modules.js";
-import { loadSettings } from "../server/settings.js";
-import { chatStandinModule, ChatStandin } from "../server/standins/chat/index.js";
-import { openStore } from "../server/store/sqlite.js";
-import { CHAT_PAGE_DIST } from "./chat/vite.config.js";
-import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { ChatStandin } from "../server/standins/chat/index.js";
 import { signIn } from "./support/signIn.js";
+import { browserSuite } from "./support/suite.js";
 
 const TOM = "demo-tom";
 const titled = (title: string) => new RegExp(title.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"));
@@ -22,45 +11,15 @@ const SHARED = "200002"; // Tom and Lena both follow it
 const NOT_TOMS = "200003"; // Lena and Ravi only
 
 describe("chat through the chat stand-in", () => {
-  const dataDir = mkdtempSync(join(tmpdir(), "vesk-chat-e2e-"));
-  let server: RunningServer;
-  let browser: Browser;
-  let page: Page | undefined;
+  const { server, open } = browserSuite({ pages: ["chat"] });
   let service: ChatStandin;
 
-  beforeAll(async () => {
-    await build({ configFile: join(import.meta.dirname, "chat/vite.config.ts") });
-    const store = openStore(join(dataDir, "vesk.sqlite"));
-    seedIfEmpty(store);
-    // Until the lead lists the chat modules in serverModules, this test adds them itself.
-    const modules = [...serverModules];
-    for (const m of [chatStandinModule, chatModule]) if (!modules.includes(m)) modules.push(m);
-    server = await startServer({
-      settings: loadSettings({ ...process.env, DATA_DIR: dataDir }),
-      store,
-      modules,
-      port: 0,
-      host: "127.0.0.1",
-      staticRoots: [CHAT_PAGE_DIST],
-      log: createLogger({ level: parseLevel(process.env.LOG_LEVEL, "warn") }),
-    });
-    service = new ChatStandin(store);
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    server?.store.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
-    await page?.context().close();
-    page = undefined;
+  beforeAll(() => {
+    service = new ChatStandin(server.store);
   });
 
   async function chatPageAs(person: string): Promise<Page> {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await signIn(page, server.url, person);
     await page.goto(server.url + "/chat-page.html");
     await page.getByText(/^ready /).waitFor();

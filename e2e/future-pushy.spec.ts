@@ -1,30 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
-import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
-import { TestServer } from "./support/server.js";
+import { browserSuite } from "./support/suite.js";
 
 type NewsDoc = Doc & { _id: ObjectId; published_date: Date; date: Date; data: Doc & { title: string } };
 
 describe("a pushy dated in the future", () => {
-  const server = new TestServer();
-  let browser: Browser;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
-    await page?.context().close();
-    page = undefined;
-  });
+  const { server, open } = browserSuite();
 
   it("is not shown, while the same pushy dated now is", async () => {
     const pushies = server.server.store.collection<NewsDoc>("pushies");
@@ -37,7 +19,7 @@ describe("a pushy dated in the future", () => {
     pushies.insert(future);
     pushies.insert(present);
 
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await page.goto(`${server.url}/pushy/${present._id.toHexString()}`);
     await page.getByText("Today's news", { exact: true }).first().waitFor();
 

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
-import { TestServer } from "./support/server.js";
-import { STANDIN_SCRIPTS, usePublicSettings } from "./support/settingsFile.js";
-import { bridgeCalls, installOnPage } from "./support/testBridge.js";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { moveTo } from "./support/history.js";
+import { STANDIN_SCRIPTS } from "./support/server.js";
+import { browserSuite } from "./support/suite.js";
+import { bridgeCalls } from "./support/testBridge.js";
 
 const SIGNUP_TIMER_MS = 1200;
 const IPHONE =
@@ -17,13 +17,6 @@ const RECORD_EVENTS = `
 
 async function events(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __events: string[] }).__events);
-}
-
-async function moveTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState(null, "", p);
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
 }
 
 /** Puts a system link into the page, as a card's text would carry one. */
@@ -42,29 +35,13 @@ async function addSystemLink(page: Page, label: string, dataUrl: string | null):
 }
 
 describe("the page layout", () => {
-  const restoreSettings = usePublicSettings({
-    ...STANDIN_SCRIPTS,
-    facebookAppId: "424242424242",
-    analyticsSettings: { "Google Analytics": { trackingId: "UA-LAYOUT-1" } },
-    signupTimer: SIGNUP_TIMER_MS,
-  });
-  const server = new TestServer();
-  let browser: Browser;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-    restoreSettings();
-  });
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
-    await page?.context().close();
-    page = undefined;
+  const { server, open } = browserSuite({
+    publicSettings: {
+      ...STANDIN_SCRIPTS,
+      facebookAppId: "424242424242",
+      analyticsSettings: { "Google Analytics": { trackingId: "UA-LAYOUT-1" } },
+      signupTimer: SIGNUP_TIMER_MS,
+    },
   });
 
   async function signupOpenings(): Promise<number> {
@@ -73,10 +50,10 @@ describe("the page layout", () => {
   }
 
   it("announces the Facebook SDK and the HLS library in Chromium", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await page.addInitScript({ content: RECORD_EVENTS });
     await page.goto(server.url + "/privacy-policy");
-    await expect.poll(() => events(page!), { timeout: 15000 }).toEqual(expect.arrayContaining(["fb_init", "hls_init"]));
+    await expect.poll(() => events(page), { timeout: 15000 }).toEqual(expect.arrayContaining(["fb_init", "hls_init"]));
     const seen = await events(page);
     expect(seen.filter((e) => e === "fb_init")).toHaveLength(1);
     expect(seen.filter((e) => e === "hls_init")).toHaveLength(1);
@@ -96,18 +73,17 @@ describe("the page layout", () => {
   });
 
   it("loads no HLS library on an iPhone, and still the Facebook SDK", async () => {
-    const context = await browser.newContext({ userAgent: IPHONE });
-    page = await context.newPage();
+    const { page } = await open({ context: { userAgent: IPHONE } });
     await page.addInitScript({ content: RECORD_EVENTS });
     await page.goto(server.url + "/privacy-policy");
-    await expect.poll(() => events(page!), { timeout: 15000 }).toContain("fb_init");
+    await expect.poll(() => events(page), { timeout: 15000 }).toContain("fb_init");
     await page.waitForTimeout(500);
     expect(await events(page)).toEqual(["fb_init"]);
     expect(await page.locator('script[src*="hls"]').count()).toBe(0);
   });
 
   it("opens a system link in a new window without a way back, and does nothing for # or other schemes", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await page.goto(server.url + "/privacy-policy");
     await page.getByText("Vesk Privacy Policy").waitFor();
     const context = page.context();
@@ -134,7 +110,7 @@ describe("the page layout", () => {
   });
 
   it("starts the visitor's sign-up timer on a first community page and not on the privacy page", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     const before = await signupOpenings();
     await page.goto(server.url + "/privacy-policy");
     await page.getByText("Vesk Privacy Policy").waitFor();
@@ -150,7 +126,7 @@ describe("the page layout", () => {
   });
 
   it("restores a page's scroll position after the header's back, not after a link", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await page.setViewportSize({ width: 800, height: 400 });
     await page.goto(server.url + "/privacy-policy");
     await page.getByText("Vesk Privacy Policy").waitFor();
@@ -171,15 +147,14 @@ describe("the page layout", () => {
   });
 
   it("on the test phone: the splash goes at the first page, attribution starts once, the sixth back press exits", async () => {
-    ({ page } = await newPage(browser));
-    await installOnPage(page, { platform: "android", replies: { "attribution.getUserId": "af-1" } });
+    const { page } = await open({ phone: { platform: "android", replies: { "attribution.getUserId": "af-1" } } });
     await page.goto(server.url + "/privacy-policy");
     await page.getByText("Vesk Privacy Policy").waitFor();
-    await expect.poll(async () => (await bridgeCalls(page!, "splashscreen")).map((c) => c.method)).toEqual(["hide"]);
+    await expect.poll(async () => (await bridgeCalls(page, "splashscreen")).map((c) => c.method)).toEqual(["hide"]);
     // The privacy page's header does nothing on back but count. Five quick presses, then a pause: the
     // count starts over.
     const press = (n: number) =>
-      page!.evaluate((times) => {
+      page.evaluate((times) => {
         for (let i = 0; i < times; i++) window.__testBridge?.fire("backbutton");
       }, n);
     await press(5);
@@ -188,7 +163,7 @@ describe("the page layout", () => {
     expect(await bridgeCalls(page, "app")).toEqual([]);
     await page.waitForTimeout(1200);
     await press(6);
-    await expect.poll(async () => (await bridgeCalls(page!, "app")).map((c) => c.method)).toEqual(["exit"]);
+    await expect.poll(async () => (await bridgeCalls(page, "app")).map((c) => c.method)).toEqual(["exit"]);
 
     await moveTo(page, "/c/42");
     await page.getByText("The community feed comes in a later version of Vesk.").waitFor();
@@ -198,8 +173,7 @@ describe("the page layout", () => {
   });
 
   it("on the test phone the splash stays over the wait screen until it closes", async () => {
-    ({ page } = await newPage(browser));
-    await installOnPage(page, { platform: "android" });
+    const { page } = await open({ phone: { platform: "android" } });
     await page.goto(server.url + "/waitscreen");
     // A visitor: the wait screen sends them to sign in, and hides the splash as it closes.
     await page.waitForURL(server.url + "/signin");

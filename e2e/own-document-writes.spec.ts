@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
-import { TestServer } from "./support/server.js";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { browserSuite } from "./support/suite.js";
 import { signIn } from "./support/signIn.js";
 
 const PUSHY = "5f1d7a3c2b4e6f8a9c0d1e2f";
@@ -13,26 +12,10 @@ async function openHarness(page: Page, baseUrl: string): Promise<void> {
 }
 
 describe("writes to the user's own document", () => {
-  const server = new TestServer();
-  let browser: Browser;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
-    await page?.context().close();
-    page = undefined;
-  });
+  const { server, open } = browserSuite();
 
   it("a like survives a reload and a server restart", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await signIn(page, server.url, "Lena Fischer");
     await openHarness(page, server.url);
     const refused = await page.evaluate((path) => window.harness.write({ $set: { [path]: true } }), LIKE_PATH);
@@ -52,7 +35,7 @@ describe("writes to the user's own document", () => {
   });
 
   it("a refused write shows at once, then is rolled back, and the stored document is unchanged", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await signIn(page, server.url, "Ravi Menon");
     await openHarness(page, server.url);
     await page.evaluate(() => window.harness.watch("roles.default-group"));

@@ -1,21 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { USERS_COLLECTION } from "../protocol/wire.js";
-import { issueLoginToken } from "../server/accounts/loginTokens.js";
-import { NOTIFICATION_CLICKS, pushModule } from "../server/api/push.js";
-import { startServer, type RunningServer } from "../server/app.js";
-import { createLogger, parseLevel } from "../server/log.js";
-import { seedIfEmpty, serverModules } from "../server/modules.js";
+import { NOTIFICATION_CLICKS } from "../server/api/push.js";
 import { demoUserId } from "../server/seed/index.js";
-import { loadSettings } from "../server/settings.js";
-import { openStore } from "../server/store/sqlite.js";
-import { PUSH_PAGE_DIST } from "./push/vite.config.js";
-import { launchBrowser, screenshotOnFailure } from "./support/browser.js";
-import { bridgeCalls, installOnPage } from "./support/testBridge.js";
+import { browserSuite } from "./support/suite.js";
+import { bridgeCalls } from "./support/testBridge.js";
+import { until } from "./support/until.js";
 
 const IPHONE =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148";
@@ -65,77 +55,22 @@ function installPushPlugin(options: { permitted: boolean; token: string }): void
 }
 
 describe("push notifications on the test iPhone", () => {
-  const dataDir = mkdtempSync(join(tmpdir(), "vesk-push-e2e-"));
-  let server: RunningServer;
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    await build({ configFile: join(import.meta.dirname, "push/vite.config.ts") });
-    const store = openStore(join(dataDir, "vesk.sqlite"));
-    seedIfEmpty(store);
-    // Until the lead lists the push module in serverModules, this test adds it itself.
-    const modules = serverModules.includes(pushModule) ? serverModules : [...serverModules, pushModule];
-    // The built app, and the push page beside it.
-    server = await startServer({
-      settings: loadSettings({ ...process.env, DATA_DIR: dataDir }),
-      store,
-      modules,
-      port: 0,
-      host: "127.0.0.1",
-      staticRoots: [PUSH_PAGE_DIST],
-      log: createLogger({ level: parseLevel(process.env.LOG_LEVEL, "warn") }),
-    });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    server?.store.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
-    await context?.close();
-    context = page = undefined;
-  });
+  const { server, open } = browserSuite({ pages: ["push"] });
 
   type StoredUser = { _id: string; profile: { iosNotifications?: { status: string; lastRequest: Date } } };
   const users = () => server.store.collection<StoredUser>(USERS_COLLECTION);
   const clicks = (userId: string) => server.store.collection(NOTIFICATION_CLICKS).count({ userId });
 
-  async function until<T>(read: () => T | Promise<T>, what: string, ms = 10_000): Promise<NonNullable<T>> {
-    const end = Date.now() + ms;
-    for (;;) {
-      const v = await read();
-      if (v) return v;
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 25));
-    }
-  }
-
   /** A stored sign-in on the test iPhone, with the given system permission. */
   async function openPhone(userId: string, path: string, permitted: boolean, clock = false): Promise<Page> {
-    context = await browser.newContext({ userAgent: IPHONE });
-    page = await context.newPage();
-    page.on("pageerror", (err) => console.error("page error:", err.message));
-    if (clock) await page.clock.install();
-    await installOnPage(page, { platform: "ios" });
+    const { page } = await open({ context: { userAgent: IPHONE }, clock, phone: { platform: "ios" }, signedInAs: userId });
     await page.addInitScript(installPushPlugin, { permitted, token: TOKEN });
-    const login = issueLoginToken(server.store, userId, 1, new Date());
-    await page.addInitScript(
-      (l) => {
-        localStorage.setItem("vesk.loginToken", l.token);
-        localStorage.setItem("vesk.userId", l.userId);
-        localStorage.setItem("vesk.loginTokenExpires", String(l.expires));
-      },
-      { token: login.token, userId, expires: login.tokenExpires.getTime() },
-    );
     await page.goto(server.url + path);
     return page;
   }
 
+  // An empty list is truthy: `until` must wait for a call, not for the list.
+  const nonEmpty = <T>(list: T[]) => list.length > 0 && list;
   const pushCalls = async (p: Page, method: string) =>
     (await bridgeCalls(p, "push")).filter((c) => c.method === method);
 
@@ -144,7 +79,7 @@ describe("push notifications on the test iPhone", () => {
     users().update(userId, { $unset: { "profile.iosNotifications": "" } });
     const p = await openPhone(userId, "/privacy-policy", true);
 
-    const [init] = await until(() => pushCalls(p, "init"), "the push configuration");
+    const [init] = await until(async () => nonEmpty(await pushCalls(p, "init")), "the push configuration");
     expect(init!.args[0]).toMatchObject({
       ios: { alert: true, badge: true, sound: true },
       android: { icon: "ic_launcher.png", iconColor: "#2CC043" },
@@ -170,7 +105,7 @@ describe("push notifications on the test iPhone", () => {
 
     await p.evaluate(() => window.__testBridge!.fire("push.token"));
     const handed = await until(
-      async () => (await bridgeCalls(p, "chat")).filter((c) => c.method === "updatePushNotificationToken"),
+      async () => nonEmpty((await bridgeCalls(p, "chat")).filter((c) => c.method === "updatePushNotificationToken")),
       "the token hand-over",
     );
     expect(handed[0]!.args[0]).toBe(TOKEN);

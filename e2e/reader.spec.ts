@@ -1,37 +1,16 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { Doc } from "../protocol/ejson.js";
 import type { ObjectId } from "../protocol/objectId.js";
-import { startServer, type RunningServer } from "../server/app.js";
-import type { ServerModule } from "../server/context.js";
-import { pushiesModule } from "../server/api/pushies.js";
-import { queriesModule } from "../server/api/queries.js";
-import { createLogger, parseLevel } from "../server/log.js";
-import { seedIfEmpty, serverModules } from "../server/modules.js";
-import { loadSettings } from "../server/settings.js";
-import { articleStandinAddress, articleStandinModule } from "../server/standins/articles/index.js";
-import { imageStandinModule } from "../server/standins/image/index.js";
-import { openStore } from "../server/store/sqlite.js";
-import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
-import { bridgeCalls, installOnPage } from "./support/testBridge.js";
+import { articleStandinAddress } from "../server/standins/articles/index.js";
+import type { Store } from "../server/store/types.js";
+import { interceptLive } from "./support/live.js";
+import type { TestServer } from "./support/server.js";
+import { browserSuite, type OpenedPage } from "./support/suite.js";
+import { bridgeCalls } from "./support/testBridge.js";
 
 const NOT_FOUND = "This pushy could not be found.";
 const UNKNOWN_ID = "0123456789abcdef01234567";
-
-/** The real server with what the reader needs, whether or not the server's module list has it yet. */
-async function startReaderServer(dataDir: string): Promise<RunningServer> {
-  const needed: ServerModule[] = [pushiesModule, queriesModule, imageStandinModule, articleStandinModule];
-  const modules = [...serverModules, ...needed.filter((m) => !serverModules.includes(m))];
-  const log = createLogger({ level: parseLevel(process.env.LOG_LEVEL, "warn") });
-  const store = openStore(join(dataDir, "vesk.sqlite"), undefined, { log });
-  seedIfEmpty(store);
-  const settings = loadSettings({ ...process.env, DATA_DIR: dataDir, ROOT_URL: "http://localhost:3000" });
-  const server = await startServer({ settings, store, modules, port: 0, host: "127.0.0.1", log });
-  return server;
-}
 
 type NewsPushy = Doc & {
   _id: ObjectId;
@@ -43,8 +22,8 @@ type NewsPushy = Doc & {
 };
 
 /** A seeded news pushy with a picture that loads, no video, published already. */
-function seededNews(server: RunningServer): NewsPushy {
-  const all = server.store.collection("pushies").find({ dt: 1 }) as unknown as NewsPushy[];
+function seededNews(store: Store): NewsPushy {
+  const all = store.collection("pushies").find({ dt: 1 }) as unknown as NewsPushy[];
   const pick = all.find(
     (p) =>
       !p.hasVideo &&
@@ -57,7 +36,7 @@ function seededNews(server: RunningServer): NewsPushy {
 }
 
 /** Outside article addresses are answered by the server's article stand-in, as the outlet would. */
-async function serveArticles(context: BrowserContext, server: RunningServer): Promise<void> {
+async function serveArticles(context: BrowserContext, server: TestServer): Promise<void> {
   await context.route(/^https:\/\/www\.[a-z0-9.-]+\.example\//, async (route) => {
     const response = await route.fetch({ url: articleStandinAddress(server.url, route.request().url()) });
     await route.fulfill({ response });
@@ -66,56 +45,26 @@ async function serveArticles(context: BrowserContext, server: RunningServer): Pr
 
 /** Holds the server's answer to the first `singlePushy` subscription back for `ms`. */
 async function slowSinglePushy(page: Page, ms: number): Promise<void> {
-  await page.routeWebSocket(/\/live$/, (ws) => {
-    const upstream = ws.connectToServer();
-    ws.onMessage((message) => {
-      const text = typeof message === "string" ? message : message.toString("utf8");
-      if (text.includes('"sub"') && text.includes('"singlePushy"')) setTimeout(() => upstream.send(message), ms);
-      else upstream.send(message);
-    });
-    upstream.onMessage((message) => ws.send(message));
+  await interceptLive(page, (frame, forward) => {
+    if (frame.msg !== "sub" || frame.name !== "singlePushy") return "pass";
+    setTimeout(forward, ms);
+    return "handled";
   });
 }
 
 describe("the article reader and the single-pushy page", () => {
-  let browser: Browser;
-  let server: RunningServer;
-  let dataDir: string;
-  let context: BrowserContext | undefined;
-  let page: Page | undefined;
-  let failed = false;
+  const suite = browserSuite();
+  const { server } = suite;
 
-  beforeAll(async () => {
-    dataDir = mkdtempSync(join(tmpdir(), "vesk-reader-"));
-    server = await startReaderServer(dataDir);
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    server?.store.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-
-  afterEach(async (ctx) => {
-    failed = ctx.task.result?.state === "fail";
-    await screenshotOnFailure(page, `reader-${ctx.task.name}`, failed);
-    await context?.close();
-    context = undefined;
-    page = undefined;
-  });
-
-  async function open(phone = false): Promise<Page> {
-    ({ context, page } = await newPage(browser));
-    if (phone) await installOnPage(page);
-    await serveArticles(context, server);
-    return page;
+  async function open(phone = false): Promise<OpenedPage> {
+    const opened = await suite.open(phone ? { phone: {} } : {});
+    await serveArticles(opened.context, server);
+    return opened;
   }
 
   it('"/reader/<id>" shows the reader, its picture from the image stand-in, and "Read More" opens the article in a new window', async () => {
-    const news = seededNews(server);
-    const p = await open();
+    const news = seededNews(server.store);
+    const { context, page: p } = await open();
     await p.goto(`${server.url}/reader/${news._id.toHexString()}`);
     await p.getByText(news.data.title, { exact: true }).first().waitFor();
     await p.getByRole("button", { name: "Read More" }).waitFor();
@@ -126,7 +75,7 @@ describe("the article reader and the single-pushy page", () => {
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBeGreaterThan(1);
     const [article] = await Promise.all([
-      context!.waitForEvent("page"),
+      context.waitForEvent("page"),
       p.getByRole("button", { name: "Read More" }).click(),
     ]);
     await article.waitForLoadState();
@@ -136,8 +85,8 @@ describe("the article reader and the single-pushy page", () => {
   });
 
   it('on the phone "Read More" hands the article to the system browser', async () => {
-    const news = seededNews(server);
-    const p = await open(true);
+    const news = seededNews(server.store);
+    const { page: p } = await open(true);
     await p.goto(`${server.url}/reader/${news._id.toHexString()}`);
     await p.getByRole("button", { name: "Read More" }).click();
     await expect
@@ -146,8 +95,8 @@ describe("the article reader and the single-pushy page", () => {
   });
 
   it('"/pushy/<id>" shows the pushy\'s full card', async () => {
-    const news = seededNews(server);
-    const p = await open();
+    const news = seededNews(server.store);
+    const { page: p } = await open();
     await p.goto(`${server.url}/pushy/${news._id.toHexString()}`);
     const card = p.locator(`#entity-container .pushies [id="${news._id.toHexString()}"].pushy-news`);
     await card.waitFor();
@@ -156,13 +105,13 @@ describe("the article reader and the single-pushy page", () => {
   });
 
   it.each(["reader", "pushy"])('a bad id on "/%s/" shows not-found', async (route) => {
-    const p = await open();
+    const { page: p } = await open();
     await p.goto(`${server.url}/${route}/not-a-pushy-id`);
     await p.getByText(NOT_FOUND).waitFor();
   });
 
   it.each(["reader", "pushy"])('an unknown id on "/%s/" shows "Loading.." and then not-found', async (route) => {
-    const p = await open();
+    const { page: p } = await open();
     await slowSinglePushy(p, 1500);
     await p.goto(`${server.url}/${route}/${UNKNOWN_ID}`);
     await p.getByText("Loading..", { exact: true }).waitFor();

@@ -1,30 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
-import { TestServer } from "./support/server.js";
+import { describe, expect, it } from "vitest";
+import { browserSuite } from "./support/suite.js";
 import { signIn } from "./support/signIn.js";
 
 describe("a dropped connection", () => {
-  const server = new TestServer();
-  let browser: Browser;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
-    await page?.context().close();
-    page = undefined;
-  });
+  const { server, open } = browserSuite();
 
   it("reconnects, signs in again, resubscribes, and loses no write made while it was down", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await signIn(page, server.url, "Maya Lindqvist");
     let blocked = false;
     let refusedReconnects = 0;

@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
-import { TestServer } from "./support/server.js";
-import { STANDIN_SCRIPTS, usePublicSettings } from "./support/settingsFile.js";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { moveTo } from "./support/history.js";
+import { interceptLive } from "./support/live.js";
+import { STANDIN_SCRIPTS } from "./support/server.js";
 import { signIn } from "./support/signIn.js";
+import { browserSuite } from "./support/suite.js";
 
 interface StoredHit {
   kind: "event" | "pageview";
@@ -42,27 +43,6 @@ function pathChanges(seen: string[]): string[] {
   return out;
 }
 
-type Frame = { msg?: string; method?: string; id?: string; params?: unknown[] };
-
-/**
- * Stands between the page and the server's live socket: `onClient` sees each frame the app sends and
- * returns "pass" to forward it, or handles it itself (answer, hold back) and returns "handled".
- */
-async function interceptLive(
-  page: Page,
-  onClient: (frame: Frame, forward: () => void, answer: (reply: object) => void) => "pass" | "handled",
-): Promise<void> {
-  await page.routeWebSocket(/\/live$/, (ws) => {
-    const upstream = ws.connectToServer();
-    ws.onMessage((message) => {
-      const text = typeof message === "string" ? message : message.toString("utf8");
-      const verdict = onClient(JSON.parse(text) as Frame, () => upstream.send(message), (reply) => ws.send(JSON.stringify(reply)));
-      if (verdict === "pass") upstream.send(message);
-    });
-    upstream.onMessage((message) => ws.send(message));
-  });
-}
-
 /** The resume of a stored sign-in reaches the server only after `ms`, so the app waits for it. */
 async function slowResume(page: Page, ms: number): Promise<void> {
   await interceptLive(page, (frame, forward) => {
@@ -73,38 +53,14 @@ async function slowResume(page: Page, ms: number): Promise<void> {
   });
 }
 
-/** Moves the app as the browser's own back and forward would (a history move the router hears). */
-async function moveTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState(null, "", p);
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
-}
-
 describe("the route table", () => {
-  const restoreSettings = usePublicSettings({
-    ...STANDIN_SCRIPTS,
-    debug: true,
-    analyticsSettings: { "Google Analytics": { trackingId: "UA-ROUTES-1" } },
-    signupTimer: 600000,
-  });
-  const server = new TestServer();
-  let browser: Browser;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-    restoreSettings();
-  });
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
-    await page?.context().close();
-    page = undefined;
+  const { server, open } = browserSuite({
+    publicSettings: {
+      ...STANDIN_SCRIPTS,
+      debug: true,
+      analyticsSettings: { "Google Analytics": { trackingId: "UA-ROUTES-1" } },
+      signupTimer: 600000,
+    },
   });
 
   async function pageViews(): Promise<string[]> {
@@ -118,7 +74,7 @@ describe("the route table", () => {
   }
 
   it("a visitor is sent to the sign-in screen from every page that needs a user", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     for (const path of ["/home", "/selection", "/user", "/dashboard"]) {
       await landsOn(page, path, "/");
       await page.getByRole("button", { name: "Login with Facebook" }).waitFor();
@@ -132,7 +88,7 @@ describe("the route table", () => {
   });
 
   it("a signed-in user is sent home from the landing pages and may open the user pages, not the dashboard", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await signIn(page, server.url, "Tom Okafor");
     for (const path of ["/", "/signin", "/signup", "/login", "/reset-password/abc123"]) {
       await landsOn(page, path, "/home");
@@ -150,7 +106,7 @@ describe("the route table", () => {
   });
 
   it("a user without a finished onboarding goes to the onboarding instead of home", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await signIn(page, server.url, "Sofia Duarte");
     expect(new URL(page.url()).pathname).toBe("/onboarding");
     await landsOn(page, "/home", "/onboarding");
@@ -158,7 +114,7 @@ describe("the route table", () => {
   });
 
   it("an administrator opens the dashboard", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await signIn(page, server.url, "Maya Lindqvist");
     await moveTo(page, "/dashboard");
     await page.waitForURL(server.url + "/dashboard");
@@ -168,7 +124,7 @@ describe("the route table", () => {
   });
 
   it("old channel and feed links, and unknown addresses, are replaced", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await landsOn(page, "/channel/42/5f1d7a3c2b4e6f8a9c0d1e2f", "/c/42/5f1d7a3c2b4e6f8a9c0d1e2f");
     await page.getByText("The community feed comes in a later version of Vesk.").waitFor();
     await landsOn(page, "/channel/42", "/c/42");
@@ -179,7 +135,7 @@ describe("the route table", () => {
   });
 
   it("every change of path is a page view, a change of the query string alone is none", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     const before = (await pageViews()).length;
     await page.goto(server.url + "/query/Jazz?share=5f1d7a3c2b4e6f8a9c0d1e2f");
     await page.getByText("The interest page comes in a later version of Vesk.").waitFor();
@@ -198,7 +154,7 @@ describe("the route table", () => {
   });
 
   it("a visitor's first page that redirects counts every address of the chain", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     const before = (await pageViews()).length;
     await landsOn(page, "/channel/77", "/c/77");
     const until = Date.now() + 10000;
@@ -211,7 +167,7 @@ describe("the route table", () => {
   });
 
   it("a stored sign-in waits on the wait screen, then opens home", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await signIn(page, server.url, "Lena Fischer");
     await page.context().addInitScript({ content: RECORD_HISTORY });
     await slowResume(page, 1500);
@@ -228,7 +184,7 @@ describe("the route table", () => {
   });
 
   it("a stored sign-in the server refuses ends on the sign-in screen", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await page.goto(server.url + "/privacy-policy");
     await page.evaluate(() => {
       localStorage.setItem("vesk.loginToken", "not-a-token");
@@ -244,7 +200,7 @@ describe("the route table", () => {
   });
 
   it("logout whose sign-out fails still signs out of chat and lands on the start", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await signIn(page, server.url, "Ravi Menon");
     // The server never hears the sign-out: the answer to it is a failure.
     await interceptLive(page, (frame, _forward, answer) => {

@@ -1,30 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
-import { TestServer } from "./support/server.js";
+import { describe, expect, it } from "vitest";
+import { browserSuite } from "./support/suite.js";
 import { signIn } from "./support/signIn.js";
 
 describe("signing in through the identity page", () => {
-  const server = new TestServer();
-  let browser: Browser;
-  let page: Page | undefined;
-
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
-    await page?.context().close();
-    page = undefined;
-  });
+  const { server, open } = browserSuite();
 
   it("approving a demo person signs in and delivers their document, also after a reload", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await signIn(page, server.url, "Maya Lindqvist");
     await page.reload();
     await page.getByText("Signed in as Maya Lindqvist").waitFor();
@@ -34,7 +16,7 @@ describe("signing in through the identity page", () => {
   });
 
   it("Cancel on the identity page leaves the visitor signed out with a clear message", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await page.goto(server.url + "/");
     const [popup] = await Promise.all([
       page.waitForEvent("popup"),
@@ -46,7 +28,7 @@ describe("signing in through the identity page", () => {
   });
 
   it("signing out returns to the sign-in buttons and the token is gone", async () => {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await signIn(page, server.url, "Tom Okafor");
     await page.getByRole("button", { name: "Sign out" }).click();
     await page.getByRole("button", { name: "Login with Facebook" }).waitFor();

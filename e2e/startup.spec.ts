@@ -1,96 +1,42 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import type { Value } from "../protocol/ejson.js";
+import type { Page } from "playwright-core";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { USERS_COLLECTION } from "../protocol/wire.js";
-import { issueLoginToken } from "../server/accounts/loginTokens.js";
-import { ServerModules } from "../server/api/startupModules.js";
-import { serverModules } from "../server/modules.js";
 import { demoUserId } from "../server/seed/index.js";
-import { launchBrowser, screenshotOnFailure } from "./support/browser.js";
-import { TestServer } from "./support/server.js";
-import { bridgeCalls, installOnPage } from "./support/testBridge.js";
+import { recordResolutions, type Resolution } from "./support/live.js";
+import { browserSuite } from "./support/suite.js";
+import { bridgeCalls } from "./support/testBridge.js";
+import { until } from "./support/until.js";
 
 const STORE_URL = "https://play.example.invalid/store/vesk";
-const settingsDir = mkdtempSync(join(tmpdir(), "vesk-startup-settings-"));
-const settingsFile = join(settingsDir, "settings.json");
-writeFileSync(settingsFile, JSON.stringify({ server: { appVersion: "9.9.9" }, public: { playStoreUrl: STORE_URL } }));
-process.env.VESK_SETTINGS = settingsFile;
-// Until the server's module list names the start-up modules, the test server runs them too.
-for (const mod of ServerModules) if (!serverModules.includes(mod)) serverModules.push(mod);
-
-interface Seen {
-  kind: "method" | "sub";
-  name: string;
-  args: Value[];
-}
 
 describe("start-up", () => {
-  const server = new TestServer();
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  let page: Page | undefined;
-  const seen: Seen[] = [];
+  const { server, open } = browserSuite({ serverSettings: { appVersion: "9.9.9" }, publicSettings: { playStoreUrl: STORE_URL } });
+  // Every call and subscription the server resolves, in arrival order, as the server saw it.
+  let seen: Resolution[] = [];
 
-  beforeAll(async () => {
-    await server.start();
-    browser = await launchBrowser();
-    // Every call and subscription the server resolves, in arrival order, as the server saw it.
-    const registry = server.server.registry;
-    const resolveMethod = registry.resolveMethod.bind(registry);
-    const resolvePublication = registry.resolvePublication.bind(registry);
-    registry.resolveMethod = (name, params) => {
-      seen.push({ kind: "method", name, args: params });
-      return resolveMethod(name, params);
-    };
-    registry.resolvePublication = (name, params) => {
-      seen.push({ kind: "sub", name, args: params });
-      return resolvePublication(name, params);
-    };
+  beforeAll(() => {
+    seen = recordResolutions(server.server.registry);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await server.dispose();
-  });
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
-    await context?.close();
-    context = page = undefined;
+  afterEach(() => {
     seen.length = 0;
   });
 
   /** A stored sign-in, as a reload after signing in leaves it. */
   async function openSignedIn(userId: string, options: { timezoneId?: string; phone?: boolean } = {}): Promise<Page> {
-    context = await browser.newContext(options.timezoneId ? { timezoneId: options.timezoneId } : {});
-    page = await context.newPage();
-    page.on("pageerror", (err) => console.error("page error:", err.message));
+    const { page } = await open({
+      context: options.timezoneId ? { timezoneId: options.timezoneId } : {},
+      phone: options.phone ? {} : undefined,
+      signedInAs: userId,
+    });
     page.on("console", (m) => {
       if (m.type() === "error") console.error("console:", m.text());
     });
-    if (options.phone) await installOnPage(page);
-    const login = issueLoginToken(server.server.store, userId, 1, new Date());
-    await page.addInitScript((l) => {
-      localStorage.setItem("vesk.loginToken", l.token);
-      localStorage.setItem("vesk.userId", l.userId);
-      localStorage.setItem("vesk.loginTokenExpires", String(l.expires));
-    }, { token: login.token, userId, expires: login.tokenExpires.getTime() });
     await page.goto(server.url + "/");
     return page;
   }
 
-  const users = () => server.server.store.collection<{ _id: string; profile: { groups: { _id: string }[] } }>(USERS_COLLECTION);
+  const users = () => server.store.collection<{ _id: string; profile: { groups: { _id: string }[] } }>(USERS_COLLECTION);
   const named = (name: string) => seen.filter((s) => s.name === name);
-  async function until<T>(read: () => T | undefined | false, what: string, ms = 10_000): Promise<T> {
-    const end = Date.now() + ms;
-    for (;;) {
-      const v = read();
-      if (v) return v;
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 25));
-    }
-  }
 
   it("a signed-in user: user agent once, the time zone, channels with the profile's ids, again only when the list changes", async () => {
     const userId = demoUserId("maya");

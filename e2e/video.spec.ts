@@ -1,64 +1,20 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { ObjectId } from "../protocol/objectId.js";
-import { pushiesErrorsModule, MEDIA_ERROR_REPORTS } from "../server/api/pushiesErrors.js";
-import { startServer, type RunningServer } from "../server/app.js";
-import { createLogger, parseLevel } from "../server/log.js";
-import { seedIfEmpty, serverModules } from "../server/modules.js";
-import { loadSettings } from "../server/settings.js";
-import { youtubeStandin, YOUTUBE_STANDIN_IDS } from "../server/standins/youtube/index.js";
-import { DEMO_FACEBOOK_VIDEO, DEMO_YOUTUBE_IDS } from "../server/seed/media.js";
-import { openStore } from "../server/store/sqlite.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { VideoPlayerProps } from "../app/lib/components/video/VideoPlayer.js";
-import { launchBrowser, newPage, screenshotOnFailure } from "./support/browser.js";
-import { usePublicSettings } from "./support/settingsFile.js";
-import { VIDEO_PAGE_DIST } from "./video/vite.config.js";
+import { ObjectId } from "../protocol/objectId.js";
+import { MEDIA_ERROR_REPORTS } from "../server/api/pushiesErrors.js";
+import { DEMO_FACEBOOK_VIDEO, DEMO_YOUTUBE_IDS } from "../server/seed/media.js";
+import { YOUTUBE_STANDIN_IDS } from "../server/standins/youtube/index.js";
+import { browserSuite } from "./support/suite.js";
 
 type MountProps = Omit<VideoPlayerProps, "handleError">;
 
 describe("the video player in Chromium", () => {
-  const dataDir = mkdtempSync(join(tmpdir(), "vesk-video-e2e-"));
-  let restoreSettings: () => void;
-  let server: RunningServer;
-  let browser: Browser;
-  let page: Page | undefined;
+  const { server, open } = browserSuite({
+    publicSettings: { youtubeApiUrl: "/standins/youtube/iframe_api" },
+    pages: ["video"],
+  });
   let pushyId: string;
-
-  beforeAll(async () => {
-    await build({ configFile: join(import.meta.dirname, "video/vite.config.ts") });
-    restoreSettings = usePublicSettings({ youtubeApiUrl: "/standins/youtube/iframe_api" });
-    const store = openStore(join(dataDir, "vesk.sqlite"));
-    seedIfEmpty(store);
-    // Until the lead lists them in serverModules, this test adds the video modules itself.
-    const modules = [...serverModules];
-    for (const m of [pushiesErrorsModule, youtubeStandin]) if (!modules.includes(m)) modules.push(m);
-    server = await startServer({
-      settings: loadSettings({ ...process.env, DATA_DIR: dataDir }),
-      store,
-      modules,
-      port: 0,
-      host: "127.0.0.1",
-      staticRoots: [VIDEO_PAGE_DIST],
-      log: createLogger({ level: parseLevel(process.env.LOG_LEVEL, "warn") }),
-    });
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    server?.store.close();
-    restoreSettings?.();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
-  afterEach(async (ctx) => {
-    await screenshotOnFailure(page, ctx.task.name, ctx.task.result?.state === "fail");
-    await page?.context().close();
-    page = undefined;
-  });
 
   /** A fresh pushy for each test, so its flags and reports are its own. */
   function freshPushy(): string {
@@ -72,7 +28,7 @@ describe("the video player in Chromium", () => {
   const reports = (id: string) => server.store.collection(MEDIA_ERROR_REPORTS).find({ pushyId: id });
 
   async function mount(props: Omit<MountProps, "pushyId">, cardHandlesErrors = true): Promise<Page> {
-    ({ page } = await newPage(browser));
+    const { page } = await open();
     await page.goto(server.url + "/video-page.html");
     await page.getByText("no card").waitFor();
     // A tap on the page first: what a viewer's gesture allows, video with sound may start.

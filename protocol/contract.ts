@@ -18,6 +18,9 @@ import { pushMethods } from "./api/push.js";
 import { actionBarMethods, actionBarPublications } from "./api/actionBar.js";
 import { pushiesErrorsMethods, pushiesErrorsPublications } from "./api/pushiesErrors.js";
 import { queriesMethods, queriesPublications } from "./api/queries.js";
+import { commentsMethods, commentsPublications } from "./api/comments.js";
+import { feedMethods, feedPublications } from "./api/feed.js";
+import { interestsMethods, interestsPublications } from "./api/interests.js";
 
 export interface MethodDecl<A extends z.ZodTuple = z.ZodTuple, R extends z.ZodType = z.ZodType> {
   args: A;
@@ -38,6 +41,9 @@ export const methods = {
   ...actionBarMethods,
   ...pushiesErrorsMethods,
   ...queriesMethods,
+  ...commentsMethods,
+  ...feedMethods,
+  ...interestsMethods,
 } satisfies Record<string, MethodDecl>;
 
 export const publications = {
@@ -47,6 +53,9 @@ export const publications = {
   ...actionBarPublications,
   ...pushiesErrorsPublications,
   ...queriesPublications,
+  ...commentsPublications,
+  ...feedPublications,
+  ...interestsPublications,
 } satisfies Record<string, PublicationDecl>;
 
 export type Methods = typeof methods;

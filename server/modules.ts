@@ -10,6 +10,9 @@ import { ServerModules as startupModules } from "./api/startupModules.js";
 import { pushiesModule } from "./api/pushies.js";
 import { queriesModule } from "./api/queries.js";
 import { actionBarModule } from "./api/actionBar.js";
+import { commentsModule } from "./api/comments.js";
+import { feedModule } from "./api/feed.js";
+import { interestsModule } from "./api/interests.js";
 import { imageStandinModule } from "./standins/image/index.js";
 import { articleStandinModule } from "./standins/articles/index.js";
 import { invitesModule } from "./api/invites.js";
@@ -30,6 +33,9 @@ export const serverModules: ServerModule[] = [
   ...startupModules,
   pushiesModule,
   actionBarModule,
+  commentsModule,
+  feedModule,
+  interestsModule,
   queriesModule,
   imageStandinModule,
   articleStandinModule,

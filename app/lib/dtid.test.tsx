@@ -1,23 +1,32 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from "@testing-library/react";
+import { cleanup } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { CardProps } from "./helpers/pushyProps.js";
 
-// The table is under test, not the news cards (their own tests cover them).
-vi.mock("./components/news/NewsCard.js", () => ({
-  NewsCard: function NewsCard() {
-    return null;
-  },
-}));
-vi.mock("./components/news/NewsCardExpanded.js", () => ({
-  NewsCardExpanded: function NewsCardExpanded() {
-    return null;
-  },
-}));
+// The table is under test, not the cards (their own tests cover them).
+const view = vi.hoisted(() => (name: string) => ({ [name]: Object.assign(() => null, { displayName: name }) }));
+vi.mock("./components/news/NewsCard.js", () => view("NewsCard"));
+vi.mock("./components/news/NewsCardExpanded.js", () => view("NewsCardExpanded"));
+vi.mock("./components/feed/pushies/FeedNews.js", () => view("FeedNews"));
+vi.mock("./components/feed/pushies/FeedTwitter.js", () => view("FeedTwitter"));
+vi.mock("./components/feed/pushies/FeedVideo.js", () => view("FeedVideo"));
+vi.mock("./components/feed/pushies/FeedWiki.js", () => view("FeedWiki"));
+vi.mock("./components/feed/pushies/FeedSocial.js", () => view("FeedSocial"));
+vi.mock("./components/social-post/SocialCard.js", () => view("SocialCard"));
+vi.mock("./components/video/UserVideo.js", () => view("UserVideo"));
+vi.mock("./components/wiki/WikiCard.js", () => view("WikiCard"));
 
 const { DTByRank, DTID, DTNameToID, byRank, nameToId } = await import("./dtid.js");
+const { unguarded } = await import("./helpers/renderGuard.js");
 const { NewsCard } = await import("./components/news/NewsCard.js");
 const { NewsCardExpanded } = await import("./components/news/NewsCardExpanded.js");
+const { FeedNews } = await import("./components/feed/pushies/FeedNews.js");
+const { FeedTwitter } = await import("./components/feed/pushies/FeedTwitter.js");
+const { FeedVideo } = await import("./components/feed/pushies/FeedVideo.js");
+const { FeedWiki } = await import("./components/feed/pushies/FeedWiki.js");
+const { FeedSocial } = await import("./components/feed/pushies/FeedSocial.js");
+const { SocialCard } = await import("./components/social-post/SocialCard.js");
+const { UserVideo } = await import("./components/video/UserVideo.js");
+const { WikiCard } = await import("./components/wiki/WikiCard.js");
 
 afterEach(cleanup);
 
@@ -81,26 +90,25 @@ describe("DTID", () => {
 
   it("news kinds show the news full and lightbox cards", () => {
     for (const dt of [1, 2]) {
-      expect(DTID[dt]!.component).toBe(NewsCard);
-      expect(DTID[dt]!.lightBoxComponent).toBe(NewsCardExpanded);
+      expect(unguarded(DTID[dt]!.component!)).toBe(NewsCard);
+      expect(unguarded(DTID[dt]!.lightBoxComponent!)).toBe(NewsCardExpanded);
     }
   });
 
-  it("posts and tweets share the social card; the wiki and video cards are also their own lightbox", () => {
-    expect(DTID[5]!.component).toBe(DTID[9]!.component);
-    expect(DTID[4]!.lightBoxComponent).toBe(DTID[4]!.component);
-    expect(DTID[8]!.lightBoxComponent).toBe(DTID[8]!.component);
-    expect(DTID[9]!.feedComponent).not.toBe(DTID[5]!.feedComponent);
-  });
-
-  it("the views still to come show the service's nothing-to-display card under the pushy's id", () => {
-    const record = { id: "5f1d7a3c2b4e6f8a9c0d1e2f", query: "jazz" } as CardProps;
-    for (const dt of [4, 5, 8, 9]) {
-      const View = DTID[dt]!.component!;
-      const { container, unmount } = render(<View {...record} />);
-      expect(container.querySelector(`[id="${record.id}"]`)?.textContent).toContain("Nothing to display.");
-      unmount();
-    }
+  // Each view of each kind, as [full, compact, lightbox].
+  it.each([
+    [1, NewsCard, FeedNews, NewsCardExpanded],
+    [2, NewsCard, FeedNews, NewsCardExpanded],
+    [4, WikiCard, FeedWiki, WikiCard],
+    [5, SocialCard, FeedSocial, SocialCard],
+    [8, UserVideo, FeedVideo, UserVideo],
+    [9, SocialCard, FeedTwitter, SocialCard],
+  ])("kind %d shows its own full, compact and lightbox views", (dt, full, compact, lightbox) => {
+    const row = DTID[dt]!;
+    const views = [row.component, row.feedComponent, row.lightBoxComponent].map((v) => unguarded(v!));
+    expect(views).toEqual([full, compact, lightbox]);
+    // Each stands behind the render guard's boundary.
+    expect([row.component, row.feedComponent, row.lightBoxComponent]).not.toContain(full);
   });
 
   it("cannot be changed", () => {

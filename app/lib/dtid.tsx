@@ -1,7 +1,15 @@
-import type { ComponentType, ReactNode } from "react";
-import { EmptyPushy } from "./components/core/EmptyPushy.js";
+import type { ComponentType } from "react";
+import { guardView } from "./helpers/renderGuard.js";
+import { FeedNews } from "./components/feed/pushies/FeedNews.js";
+import { FeedSocial } from "./components/feed/pushies/FeedSocial.js";
+import { FeedTwitter } from "./components/feed/pushies/FeedTwitter.js";
+import { FeedVideo } from "./components/feed/pushies/FeedVideo.js";
+import { FeedWiki } from "./components/feed/pushies/FeedWiki.js";
 import { NewsCard } from "./components/news/NewsCard.js";
 import { NewsCardExpanded } from "./components/news/NewsCardExpanded.js";
+import { SocialCard } from "./components/social-post/SocialCard.js";
+import { UserVideo } from "./components/video/UserVideo.js";
+import { WikiCard } from "./components/wiki/WikiCard.js";
 import type { CardProps } from "./helpers/pushyProps.js";
 
 /** A view of one pushy: takes the card record as its props. */
@@ -26,31 +34,6 @@ export type DTIDEntry = {
   rank?: number;
   blockOrder?: number;
 };
-
-/**
- * Until the wiki, social, video and tweet views exist, their kinds show this stand-in: the service's own
- * "nothing to display" message, so a list stays whole and nobody reads half a card.
- */
-function interimView(name: string): CardView {
-  function InterimCard(props: CardProps): ReactNode {
-    return (
-      <div id={props.id} className="pushy pushy-interim" data-view={name}>
-        <EmptyPushy />
-      </div>
-    );
-  }
-  InterimCard.displayName = `${name} (interim)`;
-  return InterimCard;
-}
-
-const WikiCard = interimView("WikiCard");
-const FeedWiki = interimView("FeedWiki");
-const SocialCard = interimView("SocialCard");
-const FeedSocial = interimView("FeedSocial");
-const UserVideo = interimView("UserVideo");
-const FeedVideo = interimView("FeedVideo");
-const FeedTwitter = interimView("FeedTwitter");
-const FeedNews = interimView("FeedNews");
 
 const rows: readonly DTIDEntry[] = [
   { id: 0, name: "all" },
@@ -137,11 +120,24 @@ export function byRank(table: readonly DTIDEntry[]): readonly DTIDEntry[] {
   return Object.freeze(inKindOrder.sort((a, b) => rankOf(a) - rankOf(b)));
 }
 
+/** Every view of a row, each behind the render guard's boundary, so one failing card leaves only itself out. */
+function guarded(row: DTIDEntry): DTIDEntry {
+  return {
+    ...row,
+    ...(row.component && { component: guardView(row.component) }),
+    ...(row.feedComponent && { feedComponent: guardView(row.feedComponent) }),
+    // Either form of lightbox card keeps its own props; the boundary passes them on untouched.
+    ...(row.lightBoxComponent && {
+      lightBoxComponent: guardView(row.lightBoxComponent as ComponentType<object>) as DTIDEntry["lightBoxComponent"],
+    }),
+  };
+}
+
 /** The kind table, keyed by `dt`; any number without a row gives undefined. */
 export const DTID: Readonly<Record<number, DTIDEntry>> = Object.freeze(
   Object.assign(
     Object.create(null) as Record<number, DTIDEntry>,
-    Object.fromEntries(rows.map((row) => [row.id, Object.freeze(row)])),
+    Object.fromEntries(rows.map((row) => [row.id, Object.freeze(guarded(row))])),
   ),
 );
 export const DTNameToID = nameToId(rows);

@@ -6,6 +6,7 @@ import { z } from "zod";
  */
 export const INVITE_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 export const MAX_INVITED = 100;
+export const MAX_REMOVED = 500;
 
 const id = z.string().regex(INVITE_ID_PATTERN);
 
@@ -19,6 +20,18 @@ export const invitesMethods = {
     args: z.tuple([id, id, z.array(id).min(1).max(MAX_INVITED)]),
     result: z.object({ invited: z.number().int() }),
   },
-  /** Joins the caller to a community: (channelId, "add"). */
-  "groups.updateFollowers": { args: z.tuple([id, z.literal("add")]), result: z.object({ joined: z.boolean() }) },
+  /**
+   * (channelId, "add"): joins the caller to a community. (ownerId, channelId, "remove", ids): takes members
+   * out; answers the ids that were members.
+   */
+  "groups.updateFollowers": {
+    args: z
+      .tuple([id, z.union([z.literal("add"), id])])
+      .rest(z.union([z.literal("remove"), z.array(id).min(1).max(MAX_REMOVED)]))
+      .refine(
+        (a) => (a.length === 2 && a[1] === "add") || (a.length === 4 && a[2] === "remove" && Array.isArray(a[3])),
+        'groups.updateFollowers takes (channelId, "add") or (ownerId, channelId, "remove", ids)',
+      ),
+    result: z.union([z.object({ joined: z.boolean() }), z.object({ removed: z.array(z.string()) })]),
+  },
 } as const;

@@ -39,7 +39,8 @@ async function refusal(p: Promise<unknown>): Promise<string> {
   throw new Error("expected a refusal");
 }
 
-const pushy = (hex: string) => store.collection<Doc & { _id: ObjectId }>(PUSHIES_COLLECTION).findOne(new ObjectId(hex))!;
+const pushy = (hex: string) =>
+  store.collection<Doc & { _id: ObjectId }>(PUSHIES_COLLECTION).findOne(new ObjectId(hex))!;
 /** Plays the client's own-document write that follows each like call. */
 const setLiked = (userId: string, liked: boolean) =>
   store.collection(USERS_COLLECTION).update(userId, { $set: { [`profile.likedPushies.${PUSHY}`]: liked } });
@@ -66,9 +67,12 @@ describe("nextLikes", () => {
     [5, -1, true, 4, true],
     [5, -1, false, 5, false],
     [0, -1, true, 0, true],
-  ] as const)("%i likes, direction %i, stored liked %s -> %i (counted %s)", (current, direction, liked, likes, counted) => {
-    expect(nextLikes(current, direction, liked)).toEqual({ likes, counted });
-  });
+  ] as const)(
+    "%i likes, direction %i, stored liked %s -> %i (counted %s)",
+    (current, direction, liked, likes, counted) => {
+      expect(nextLikes(current, direction, liked)).toEqual({ likes, counted });
+    },
+  );
 });
 
 describe("actionBar.likePushy", () => {

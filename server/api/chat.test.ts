@@ -33,7 +33,10 @@ function lastMessageMethod(store: Store, service: ChatStandin | undefined): Hand
   const ctx = {
     settings: testSettings(),
     store,
-    live: { method: (name: string, h: Handler) => name === "chat.getLastMessage" && (handler = h), publish: () => undefined },
+    live: {
+      method: (name: string, h: Handler) => name === "chat.getLastMessage" && (handler = h),
+      publish: () => undefined,
+    },
     http: { get: () => undefined, post: () => undefined },
     log: recordingLogger([]),
   } as unknown as ServerContext;
@@ -113,15 +116,18 @@ describe("the chat service over HTTP", () => {
       headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
       body: JSON.stringify(body),
     });
-  const get = (url: string, token?: string) => fetch(url, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
+  const get = (url: string, token?: string) =>
+    fetch(url, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
 
   it("logs in, counts unread messages and refuses what the session may not see", async () => {
     const base = await start();
-    const tom = (await (await post(`${base}/login`, { userId: "tom", password: "tom-secret-000000002" })).json()) as { token: string };
+    const tom = (await (await post(`${base}/login`, { userId: "tom", password: "tom-secret-000000002" })).json()) as {
+      token: string;
+    };
     // The demo seed writes a welcome into every community on a fresh store.
-    expect(((await (await get(`${base}/me`, tom.token)).json()) as { data: { groups: unknown[] } }).data.groups).toEqual([
-      { clientGroupId: "c2", name: "Rock", unreadCount: 1 },
-    ]);
+    expect(
+      ((await (await get(`${base}/me`, tom.token)).json()) as { data: { groups: unknown[] } }).data.groups,
+    ).toEqual([{ clientGroupId: "c2", name: "Rock", unreadCount: 1 }]);
     expect((await post(`${base}/groups/c2/messages`, { message: "hi Maya" }, tom.token)).status).toBe(200);
     expect((await post(`${base}/groups/c1/messages`, { message: "sneaking in" }, tom.token)).status).toBe(403);
     expect((await get(`${base}/groups/c1/messages`, tom.token)).status).toBe(403);
@@ -129,7 +135,9 @@ describe("the chat service over HTTP", () => {
     expect((await get(`${base}/me`, "made-up")).status).toBe(401);
     expect((await post(`${base}/groups/c2/messages`, { message: "   " }, tom.token)).status).toBe(400);
 
-    const maya = (await (await post(`${base}/login`, { userId: "maya", password: SECRET })).json()) as { token: string };
+    const maya = (await (await post(`${base}/login`, { userId: "maya", password: SECRET })).json()) as {
+      token: string;
+    };
     const unread = (await (await get(`${base}/groups/c2/unread`, maya.token)).json()) as { count: number };
     expect(unread.count).toBe(2);
   });

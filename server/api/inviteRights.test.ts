@@ -3,7 +3,13 @@ import { mayConnect, mayInvite, mayJoin, pendingInviters, type ChannelRecord } f
 
 const open: ChannelRecord = { _id: "c1", owner: "own", followers: ["fan"], type: "interests", privacy: "public" };
 const closed: ChannelRecord = { ...open, _id: "c2", privacy: "private" };
-const circle: ChannelRecord = { _id: "c3", owner: "own", followers: ["fan"], type: "relationships", privacy: "private" };
+const circle: ChannelRecord = {
+  _id: "c3",
+  owner: "own",
+  followers: ["fan"],
+  type: "relationships",
+  privacy: "private",
+};
 const fixedCircle: ChannelRecord = { ...circle, _id: "c4", type: "interests", groupType: "xREL_FIXED2" };
 const notFixed: ChannelRecord = { ...circle, _id: "c5", type: "interests", groupType: "REL_FIXED" };
 

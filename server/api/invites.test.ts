@@ -23,7 +23,11 @@ let registry: Registry;
 function call(userId: string | null, name: string, ...params: Value[]): Promise<unknown> {
   return Promise.resolve().then(() => {
     const { handler, args } = registry.resolveMethod(name, params);
-    const ctx: MethodContext = { connection: { id: "c1", clientAddress: "127.0.0.1", userAgent: "t", userId }, userId, setUserId() {} };
+    const ctx: MethodContext = {
+      connection: { id: "c1", clientAddress: "127.0.0.1", userAgent: "t", userId },
+      userId,
+      setUserId() {},
+    };
     return (handler as (ctx: MethodContext, ...a: unknown[]) => unknown)(ctx, ...args);
   });
 }
@@ -95,13 +99,72 @@ describe("groups.updateFollowers add", () => {
   });
 });
 
+describe("groups.updateFollowers remove", () => {
+  // Maya's Book Club: owned by maya, followed by tom.
+  it("the stored owner takes members out of the community and the community out of their lists", async () => {
+    await expect(call(maya, "groups.updateFollowers", maya, "200001", "remove", [tom, sofia, maya])).resolves.toEqual({
+      removed: [tom],
+    });
+    expect(followers("200001")).toEqual([]);
+    expect(groupIds(tom)).not.toContain("200001");
+    expect(groupIds(maya)).toContain("200001");
+    await expect(call(maya, "groups.updateFollowers", maya, "200001", "remove", [tom])).resolves.toEqual({
+      removed: [],
+    });
+  });
+
+  it("a member removes only itself, whatever owner id it names", async () => {
+    await expect(call(tom, "groups.updateFollowers", tom, "200001", "remove", [tom])).resolves.toEqual({
+      removed: [tom],
+    });
+    expect(followers("200001")).not.toContain(tom);
+    expect(groupIds(tom)).not.toContain("200001");
+  });
+
+  it("refuses a member removing others, also when it names the owner as the owner", async () => {
+    await call(NEW, "groups.inviteFollowers", "200003", demoUserId("lena"), [NEW]);
+    await call(NEW, "groups.updateFollowers", "200003", "add");
+    const ravi = demoUserId("ravi");
+    expect(await refusal(call(ravi, "groups.updateFollowers", demoUserId("lena"), "200003", "remove", [NEW]))).toBe(
+      "forbidden",
+    );
+    expect(await refusal(call(ravi, "groups.updateFollowers", ravi, "200003", "remove", [ravi, NEW]))).toBe(
+      "forbidden",
+    );
+    expect(followers("200003")).toEqual(expect.arrayContaining([ravi, NEW]));
+    expect(groupIds(NEW)).toEqual(["200003"]);
+  });
+
+  it("refuses visitors, missing communities and calls of the wrong shape", async () => {
+    expect(await refusal(call(null, "groups.updateFollowers", maya, "200001", "remove", [tom]))).toBe("not-signed-in");
+    expect(await refusal(call(maya, "groups.updateFollowers", maya, "999999", "remove", [tom]))).toBe("not-found");
+    for (const params of [
+      [maya, "200001", "remove"],
+      [maya, "200001", "remove", []],
+      [maya, "200001", "drop", [tom]],
+      ["200001", "add", [tom]],
+      [maya, "200001", "remove", ["a b"]],
+    ]) {
+      expect(() => registry.resolveMethod("groups.updateFollowers", params), JSON.stringify(params)).toThrow();
+    }
+  });
+});
+
 describe("groups.connectUsers", () => {
   it("joins the owner's relationships community and adds the newcomer as a person", async () => {
     await expect(call(NEW, "groups.connectUsers", tom, "200002")).resolves.toEqual({ joined: true });
     expect(followers("200002")).toContain(NEW);
-    expect(channels().findOne("200002")!.interests.filter((i) => i.context === NEW)).toHaveLength(1);
+    expect(
+      channels()
+        .findOne("200002")!
+        .interests.filter((i) => i.context === NEW),
+    ).toHaveLength(1);
     await call(NEW, "groups.connectUsers", tom, "200002");
-    expect(channels().findOne("200002")!.interests.filter((i) => i.context === NEW)).toHaveLength(1);
+    expect(
+      channels()
+        .findOne("200002")!
+        .interests.filter((i) => i.context === NEW),
+    ).toHaveLength(1);
   });
 
   it("refuses an inviter who does not own it, and an interest community", async () => {
@@ -115,19 +178,33 @@ describe("groups.connectUsers", () => {
 
 describe("groups.inviteFollowers", () => {
   it("a member invites others: one follow entry each, no repeats, members skipped", async () => {
-    await expect(call(maya, "groups.inviteFollowers", "200001", maya, [NEW, NEW, tom])).resolves.toEqual({ invited: 1 });
+    await expect(call(maya, "groups.inviteFollowers", "200001", maya, [NEW, NEW, tom])).resolves.toEqual({
+      invited: 1,
+    });
     await expect(call(maya, "groups.inviteFollowers", "200001", maya, [NEW])).resolves.toEqual({ invited: 0 });
     expect(users().findOne(NEW)!.profile!.notifications).toEqual([
-      { type: "follow", channelId: "200001", channelTitle: "Maya's Book Club", inviter: maya, inviterName: "Maya Lindqvist" },
+      {
+        type: "follow",
+        channelId: "200001",
+        channelTitle: "Maya's Book Club",
+        inviter: maya,
+        inviterName: "Maya Lindqvist",
+      },
     ]);
   });
 
   it("an opened link invites only the caller, in the name of a real member", async () => {
     // Weekend Hikes is lena's; ravi follows it; maya is not in it.
     expect(await refusal(call(NEW, "groups.inviteFollowers", "200003", maya, [NEW]))).toBe("forbidden");
-    await expect(call(NEW, "groups.inviteFollowers", "200003", demoUserId("ravi"), [NEW])).resolves.toEqual({ invited: 1 });
-    await expect(call(NEW, "groups.inviteFollowers", "200003", demoUserId("lena"), [NEW])).resolves.toEqual({ invited: 1 });
-    await expect(call(NEW, "groups.inviteFollowers", "200003", demoUserId("lena"), [NEW])).resolves.toEqual({ invited: 0 });
+    await expect(call(NEW, "groups.inviteFollowers", "200003", demoUserId("ravi"), [NEW])).resolves.toEqual({
+      invited: 1,
+    });
+    await expect(call(NEW, "groups.inviteFollowers", "200003", demoUserId("lena"), [NEW])).resolves.toEqual({
+      invited: 1,
+    });
+    await expect(call(NEW, "groups.inviteFollowers", "200003", demoUserId("lena"), [NEW])).resolves.toEqual({
+      invited: 0,
+    });
   });
 
   it("refuses acting for others, strangers inviting and a closed community's follower's link", async () => {

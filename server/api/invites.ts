@@ -7,7 +7,16 @@ import { DEFAULT_COMMUNITY_IDS } from "../seed/catalog.js";
 import { interestControls, relationshipsControls } from "../seed/generate.js";
 import { interestIdOf } from "../seed/interestIds.js";
 import type { Store } from "../store/types.js";
-import { isMember, isRelationships, mayConnect, mayInvite, mayJoin, pendingInviters, type Decision } from "./inviteRights.js";
+import {
+  isMember,
+  isRelationships,
+  mayConnect,
+  mayInvite,
+  mayJoin,
+  pendingInviters,
+  type Decision,
+} from "./inviteRights.js";
+import { mayRemove, removable } from "./removeRights.js";
 
 type ChannelDoc = Channel & { _id: string };
 type UserDoc = UserDocument & { _id: string };
@@ -62,6 +71,14 @@ export function inviteStore(store: Store) {
     return changed;
   };
 
+  /** Takes members out of the community and the community out of their own lists. */
+  const leave = (channel: ChannelDoc, ids: string[]): string[] => {
+    if (ids.length === 0) return [];
+    channels.update(channel._id, { $pull: { followers: { $in: ids } } });
+    for (const id of ids) users.update(id, { $pull: { "profile.groups": { _id: channel._id } } });
+    return ids;
+  };
+
   /** Adds a "follow" invitation unless the same inviter already invited to the same community. */
   const invite = (channel: ChannelDoc, inviter: Pick<UserDoc, "_id" | "profile">, userId: string): boolean => {
     const user = users.findOne(userId);
@@ -80,7 +97,7 @@ export function inviteStore(store: Store) {
     return true;
   };
 
-  return { channels, users, userOf, join, invite };
+  return { channels, users, userOf, join, leave, invite };
 }
 
 /**
@@ -88,7 +105,7 @@ export function inviteStore(store: Store) {
  * records; ids named in the arguments are only claims.
  */
 export const invitesModule: ServerModule = ({ live, store }) => {
-  const { channels, users, userOf, join, invite } = inviteStore(store);
+  const { channels, users, userOf, join, leave, invite } = inviteStore(store);
   const channelOf = (channelId: string) => channels.findOne(channelId);
 
   live.method("groups.forceAddGroups", (ctx) => {
@@ -108,8 +125,18 @@ export const invitesModule: ServerModule = ({ live, store }) => {
     });
   });
 
-  live.method("groups.updateFollowers", (ctx, channelId) => {
+  live.method("groups.updateFollowers", (ctx, first, second, ...rest) => {
     const userId = signedIn(ctx);
+    if (rest[0] === "remove" && Array.isArray(rest[1])) {
+      const ids = rest[1];
+      // first is the caller's claim of the owner's id: the stored owner decides.
+      return store.transaction(() => {
+        const channel = channelOf(second);
+        if (enforce(mayRemove(channel, userId, ids))) return { removed: [] };
+        return { removed: leave(channel!, removable(channel!, ids)) };
+      });
+    }
+    const channelId = first;
     return store.transaction(() => {
       const channel = channelOf(channelId);
       const inviters = pendingInviters(userOf(userId).profile?.notifications, channelId);

@@ -121,7 +121,12 @@ describe("statistics.notificationRead", () => {
   it("keeps one record per report with the caller's id", async () => {
     await call("u1", "statistics.notificationRead");
     await call("u1", "statistics.notificationRead");
-    expect(store.collection(NOTIFICATION_READS).find({}).map((r) => r.userId)).toEqual(["u1", "u1"]);
+    expect(
+      store
+        .collection(NOTIFICATION_READS)
+        .find({})
+        .map((r) => r.userId),
+    ).toEqual(["u1", "u1"]);
   });
 });
 
@@ -143,7 +148,11 @@ describe("the channels publication", () => {
   }
   const seen = (userId: string | null, ids: string[]) => {
     const { spec } = publish(userId, ids);
-    return store.collection(spec!.collection).find(spec!.selector).map((c) => c._id).sort();
+    return store
+      .collection(spec!.collection)
+      .find(spec!.selector)
+      .map((c) => c._id)
+      .sort();
   };
 
   it("gives only the asked-for communities the caller may see, judged from the stored records", () => {

@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { MediaLink, Pushy } from "../../app/lib/types/pushy.js";
 import { equals } from "../../protocol/ejson.js";
-import { DEFAULT_COMMUNITIES, DEFAULT_COMMUNITY_IDS } from "./catalog.js";
+import { DEFAULT_COMMUNITIES, DEFAULT_COMMUNITY_IDS, OTHER_COMMUNITIES } from "./catalog.js";
 import { generateDemo } from "./generate.js";
 import { DEMO_PEOPLE, demoUserId } from "./people.js";
 
@@ -43,8 +43,9 @@ describe("generateDemo", () => {
   it("keeps a modest default size and grows on request", () => {
     expect(demo.pushies.length).toBe(400);
     expect(generateDemo({ now: NOW, pushies: 1200 }).pushies.length).toBe(1200);
-    // Too few to cover every default interest on every day: raised to the coverage.
-    expect(generateDemo({ now: NOW, pushies: 10 }).pushies.length).toBe(27 * 7);
+    // Too few to cover every community's resource on every day: raised to the coverage
+    // (27 default interests, 4 of the other interest communities, 3 people of the relationships one).
+    expect(generateDemo({ now: NOW, pushies: 10 }).pushies.length).toBe(34 * 7);
   });
 
   it("dates everything within the last 7 UTC days and never after now", () => {
@@ -57,11 +58,11 @@ describe("generateDemo", () => {
     }
   });
 
-  it("has content on every one of the last 7 UTC days for each interest of each default community", () => {
+  it("has content on every one of the last 7 UTC days for each resource of every community", () => {
     const seen = new Set(demo.pushies.map((p) => `${p.query}|${p.context}|${utcDay(p.date)}`));
-    for (const community of DEFAULT_COMMUNITIES) {
+    for (const community of [...DEFAULT_COMMUNITIES, ...OTHER_COMMUNITIES]) {
       const channel = demo.channels.find((c) => c._id === community.id)!;
-      expect(channel.interests).toHaveLength(community.interests.length);
+      expect(channel.interests).toHaveLength(community.interests.length + (community.people?.length ?? 0));
       for (const interest of channel.interests) {
         for (let day = 0; day < 7; day++) {
           expect(seen.has(`${interest.bestDefId}|${interest.contextId}|${utcDay(NOW) - day}`)).toBe(true);
@@ -292,6 +293,21 @@ describe("generateDemo", () => {
         if (entry) expect(entry).toMatchObject({ owner: c.owner, title: c.title });
       }
     }
+  });
+
+  it("gives every member of every community a person record under the member's user id", () => {
+    const people = new Set(demo.interestHeaders.filter((h) => h.context).map((h) => h.context));
+    for (const c of demo.channels) {
+      for (const member of [c.owner, ...c.followers].filter((id) => id.startsWith("demo-"))) {
+        expect(people.has(member), `${member} in ${c._id}`).toBe(true);
+      }
+    }
+    const maya = demo.interestHeaders.find((h) => h.context === demoUserId("maya"))!;
+    expect(maya).toMatchObject({
+      bestDef: "Maya Lindqvist",
+      bestDefId: "maya lindqvist",
+      contextId: demoUserId("maya"),
+    });
   });
 
   it("writes the demo users in the accounts' shape", () => {

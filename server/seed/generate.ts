@@ -19,7 +19,7 @@ import { buildPushy, type PushyInterest, type PushySlot, type UnidentifiedPushy 
 export type DemoOptions = {
   /** Every time is relative to it; the same `now` gives the same documents. */
   now?: Date;
-  /** Total pushies; raised to the number the daily coverage of the default communities needs. */
+  /** Total pushies; raised to the number the daily coverage of every community's resources needs. */
   pushies?: number;
   /** Days of content, counted in UTC days back from today's. */
   days?: number;
@@ -55,8 +55,10 @@ const COLORS = [
 type SeedInterest = PushyInterest & {
   item: InterestItem;
   kinds: readonly Dt[];
-  /** Belongs to one of the nine default communities: every day must show some of its pushies. */
+  /** Belongs to one of the nine default communities. */
   isDefault: boolean;
+  /** A resource of some community: every day must show some of its pushies, so every feed has several days. */
+  covered: boolean;
   /** The person's user id, for a person. */
   person?: string;
 };
@@ -129,6 +131,7 @@ function makeInterests(): SeedInterest[] {
         item,
         kinds: ALL_KINDS,
         isDefault: community.groupType === "DEFAULT",
+        covered: true,
       });
     }
   }
@@ -156,6 +159,7 @@ function makeInterests(): SeedInterest[] {
       },
       kinds: PERSON_KINDS,
       isDefault: false,
+      covered: communities.some((c) => c.people?.includes(person.key)),
       person: userId,
     });
   }
@@ -176,10 +180,11 @@ function makeSlots(interests: SeedInterest[], now: number, days: number, total: 
     return { interest, dt, date: timeIn(day), serial };
   };
   const slots: PushySlot[] = [];
-  const defaults = interests.filter((i) => i.isDefault);
-  // Each default interest gets a pushy on every day, its kind turning with the day so it mixes kinds.
-  defaults.forEach((interest, i) => {
-    for (let day = 0; day < days; day++) slots.push(slot(interest, ALL_KINDS[(i + day) % ALL_KINDS.length]!, day));
+  const covered = interests.filter((i) => i.covered);
+  // Each community resource gets a pushy on every day, its kind turning with the day so it mixes kinds.
+  covered.forEach((interest, i) => {
+    for (let day = 0; day < days; day++)
+      slots.push(slot(interest, interest.kinds[(i + day) % interest.kinds.length]!, day));
   });
   while (slots.length < total) {
     const interest = rng.pick(interests);
@@ -261,7 +266,7 @@ export function generateDemo(options: DemoOptions = {}): DemoContent {
   const days = Math.max(1, Math.floor(options.days ?? DEFAULT_DAYS));
   const seed = options.seed ?? DEFAULT_SEED;
   const interests = makeInterests();
-  const coverage = interests.filter((i) => i.isDefault).length * days;
+  const coverage = interests.filter((i) => i.covered).length * days;
   const total = Math.max(coverage, Math.floor(options.pushies ?? DEFAULT_PUSHY_COUNT));
 
   // Separate streams, so that asking for more pushies leaves users and ids of records unchanged.

@@ -19,7 +19,8 @@ export const serverCollections: CollectionSpec[] = [
     ],
   },
   { name: "channels", idType: "text", indexes: ["owner"], arrays: ["followers"] },
-  { name: "interestHeaders", idType: "objectId" },
+  // Interest and member display records are looked up by name, and by interest id with its context.
+  { name: "interestHeaders", idType: "objectId", indexes: ["bestDef", ["bestDefId", "contextId"]] },
   { name: "followedQueries", idType: "text" },
   { name: "queryDailyBlocks", idType: "text" },
   {

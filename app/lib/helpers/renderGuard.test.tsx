@@ -4,11 +4,13 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { Component, PureComponent, Suspense, type ReactNode } from "react";
 import {
   buildRenderErrorReport,
+  guardView,
   installRenderGuard,
   redactForReport,
   RENDER_GUARD_MESSAGE,
   type RenderErrorReport,
   type ReportOutbox,
+  unguarded,
 } from "./renderGuard.js";
 
 const logged: [string, RenderErrorReport][] = [];
@@ -81,6 +83,40 @@ describe("the render guard", () => {
     expect(outbox.queued).toBe(0);
     render(<PureBroken />);
     expect(sent).toEqual(["Broken", "PureBroken", "PureBroken"]);
+  });
+
+  it("a view behind guardView that throws while it is built is reported under its own name and left out", () => {
+    class ThrowsInConstructor extends Component<{ token: string }> {
+      constructor(p: { token: string }) {
+        super(p);
+        throw new Error("boom while building");
+      }
+      override render(): ReactNode {
+        return <p>never</p>;
+      }
+    }
+    const Guarded = guardView(ThrowsInConstructor);
+    // React reports a caught error on the console as well; keep the run's output readable.
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <main>
+        <Fine text="before" />
+        <Guarded token="login-token-2" />
+        <Fine text="after" />
+      </main>,
+    );
+    quiet.mockRestore();
+    expect(screen.getByText("before")).toBeTruthy();
+    expect(screen.getByText("after")).toBeTruthy();
+    expect(screen.queryByText("never")).toBeNull();
+    const [message, report] = logged.at(-1)!;
+    expect([message, report.componentInfo.displayName, report.error.message]).toEqual([
+      RENDER_GUARD_MESSAGE,
+      "ThrowsInConstructor",
+      "boom while building",
+    ]);
+    expect(JSON.stringify(report)).not.toContain("login-token-2");
+    expect(unguarded(Guarded)).toBe(ThrowsInConstructor);
   });
 
   it("the report holds its fields in order, with secrets and the reset token redacted", () => {

@@ -1,4 +1,4 @@
-import { Component } from "react";
+import { Component, createElement, type ComponentType, type ReactNode } from "react";
 
 /** The record logged when a component's render throws. Field order is the log's. */
 export interface RenderErrorReport {
@@ -174,4 +174,50 @@ export function installRenderGuard(ctx: RenderGuardContext, outbox = new ReportO
     },
   });
   return outbox;
+}
+
+interface GuardedViewState {
+  failed: boolean;
+}
+
+/**
+ * The render guard covers render methods only; a card that throws while React builds it (its
+ * constructor, a lifecycle) would take the whole page down. Each card view is wrapped in this boundary,
+ * which sends the same report and leaves that one card out.
+ */
+export function guardView<P extends object>(View: ComponentType<P>): ComponentType<P> {
+  class GuardedView extends Component<P, GuardedViewState> {
+    static displayName = `Guarded(${View.displayName ?? View.name ?? "Component"})`;
+    static readonly guarded = View;
+    override state: GuardedViewState = { failed: false };
+
+    static getDerivedStateFromError(): GuardedViewState {
+      return { failed: true };
+    }
+
+    override componentDidCatch(error: unknown): void {
+      if (installed === null) {
+        console.error(RENDER_GUARD_MESSAGE, error);
+        return;
+      }
+      const failing = { props: this.props, state: null, constructor: View } as unknown as Component;
+      const report = buildRenderErrorReport(error, failing, installed.ctx);
+      try {
+        installed.ctx.logError(RENDER_GUARD_MESSAGE, report);
+        installed.outbox.deliver(report);
+      } catch (reportError) {
+        console.error(RENDER_GUARD_MESSAGE, error, reportError);
+      }
+    }
+
+    override render(): ReactNode {
+      return this.state.failed ? null : createElement(View, this.props);
+    }
+  }
+  return GuardedView;
+}
+
+/** The view a `guardView` boundary stands in front of (the view itself when it has none). */
+export function unguarded<V>(view: V): V {
+  return (view as { guarded?: V }).guarded ?? view;
 }

@@ -59,6 +59,22 @@ export type ChannelControls = {
   firstVisit?: true;
 };
 
+/** The keys of the controls block's option lists. */
+export type ControlKey = "type" | "sort" | "display" | "content" | "refresh" | "privacy";
+
+/** The option list of each key, in the order the settings list shows them. */
+export type ControlOptions = {
+  type: readonly ChannelType[];
+  sort: readonly GeneralSort[];
+  display: readonly GeneralDisplay[];
+  content: readonly Dt[];
+  refresh: readonly GeneralRefresh[];
+  privacy: readonly ChannelPrivacy[];
+};
+
+/** One control and its options, handed from the controls block to the settings list. */
+export type ControlDescriptor<K extends ControlKey = ControlKey> = { key: K; settings: ControlOptions[K] };
+
 /** Stored controls may be an empty record: readers then find every part missing. */
 export type StoredChannelControls = ChannelControls | Record<string, never>;
 

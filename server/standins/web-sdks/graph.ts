@@ -1,4 +1,5 @@
 import { DEMO_FACEBOOK_VIDEO } from "../../seed/media.js";
+import { commentsFixtureAnswer } from "./comments.js";
 
 /** What the Graph stand-in answers: the record the SDK hands to FB.api's callback. */
 export type GraphAnswer = Record<string, unknown>;
@@ -95,6 +96,8 @@ export function graphAnswer(request: GraphRequest, root: string): GraphAnswer {
   }
   if (edge !== "comments") return graphError(`Unknown path components: /${edge}`, 2500);
   if (node.startsWith("0") || node === "") return graphError(`Object with ID '${node}' does not exist`);
+  const fixture = commentsFixtureAnswer(request, root);
+  if (fixture) return fixture;
   const start = after(query);
   if (/_c\d+$/.test(node)) {
     const data = replies(node, root, start, PAGE);

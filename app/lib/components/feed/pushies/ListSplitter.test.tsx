@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { cleanup, render } from "@testing-library/react";
+import { Component, type ReactNode } from "react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { logger } from "../../../helpers/logger.js";
+import { installStubObserver, observerOf, reach } from "./intersectionStub.js";
+import { ListSplitter, chunkRanges, type ChunkRange } from "./ListSplitter.js";
+
+type Item = { n: number; text?: string };
+const items = (count: number): Item[] => Array.from({ length: count }, (_, n) => ({ n }));
+
+let mounts: string[] = [];
+let renders: string[] = [];
+
+class Chunk extends Component<{ rows: Item[]; listSplitter: ChunkRange; note?: string }> {
+  override componentDidMount(): void {
+    mounts.push(`${this.props.listSplitter.from}-${this.props.listSplitter.until}`);
+  }
+  override render(): ReactNode {
+    const { from, until } = this.props.listSplitter;
+    renders.push(`${from}-${until}`);
+    return (
+      <ul data-chunk={`${from}-${until}`} data-note={this.props.note}>
+        {this.props.rows.map((row) => (
+          <li key={row.n}>{row.text ?? row.n}</li>
+        ))}
+      </ul>
+    );
+  }
+}
+
+const markerOf = (container: HTMLElement) => {
+  const markers = container.querySelectorAll("[data-waypoint]");
+  return markers[markers.length - 1]!;
+};
+
+let logged: MockInstance;
+beforeAll(installStubObserver);
+beforeEach(() => {
+  mounts = [];
+  renders = [];
+  logged = vi.spyOn(logger, "log").mockImplementation(() => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function view(list: Item[], loadMore = vi.fn(), extra: Record<string, unknown> = {}) {
+  const element = (rows: Item[], more: Record<string, unknown> = extra) => (
+    <ListSplitter itemsName="rows" component={Chunk} loadMore={loadMore} {...more} rows={rows} />
+  );
+  const result = render(element(list));
+  return { ...result, loadMore, update: (rows: Item[], more?: Record<string, unknown>) => result.rerender(element(rows, more)) };
+}
+
+describe("chunkRanges", () => {
+  it.each([
+    [0, 20, []],
+    [20, 20, [[0, 20]]],
+    [45, 20, [[0, 20], [20, 40], [40, 45]]],
+    [5, 2, [[0, 2], [2, 4], [4, 5]]],
+    [3, 0, [[0, 3]]],
+  ])("%i items in steps of %i", (length, step, expected) => {
+    expect(chunkRanges(length, step).map((r) => [r.from, r.until])).toEqual(expected);
+  });
+});
+
+describe("ListSplitter", () => {
+  it("cuts 45 items into 0-20, 20-40, 40-45; at 55 only the last chunk is built anew", () => {
+    const { container, update } = view(items(45));
+    expect([...container.querySelectorAll("[data-chunk]")].map((c) => c.getAttribute("data-chunk"))).toEqual(["0-20", "20-40", "40-45"]);
+    expect(container.querySelectorAll("li")).toHaveLength(45);
+    mounts = [];
+    update(items(55));
+    expect(mounts).toEqual(["40-55"]);
+    expect([...container.querySelectorAll("[data-chunk]")].map((c) => c.getAttribute("data-chunk"))).toEqual(["0-20", "20-40", "40-55"]);
+  });
+
+  it("passes its other props on to every chunk", () => {
+    const { container } = view(items(25), vi.fn(), { note: "feed" });
+    expect([...container.querySelectorAll("[data-note='feed']")]).toHaveLength(2);
+  });
+
+  it("redraws only when the first or last item changes", () => {
+    const list = items(30);
+    const { update, container } = view(list);
+    renders = [];
+    const middle = list.map((row) => (row.n === 10 ? { ...row, text: "changed" } : row));
+    update(middle, { note: "other props alone do not count" });
+    expect(renders).toEqual([]);
+    expect(container.textContent).not.toContain("changed");
+
+    update(middle.map((row) => (row.n === 29 ? { ...row, text: "last" } : row)));
+    expect(renders).toEqual(["0-20", "20-30"]);
+    expect(container.textContent).toContain("changed");
+
+    renders = [];
+    update(middle.map((row) => (row.n === 0 ? { ...row, text: "first" } : row.n === 29 ? { ...row, text: "last" } : row)));
+    expect(renders).toEqual(["0-20", "20-30"]);
+  });
+
+  it("reaching the load-more point asks for more with the list's length; the spinner then stays", () => {
+    const { container, loadMore } = view(items(7));
+    const marker = markerOf(container);
+    expect(observerOf(marker).options.rootMargin).toBe("0px 0px 300% 0px");
+    expect(container.querySelector(".MuiCircularProgress-root")).toBeNull();
+    reach(marker, true);
+    expect(loadMore).toHaveBeenCalledWith(7);
+    expect(logged).toHaveBeenCalledWith("ListSpliter: loadmore");
+    expect(container.querySelector(".MuiCircularProgress-root")).not.toBeNull();
+    reach(marker, false);
+    expect(container.querySelector(".MuiCircularProgress-root")).not.toBeNull();
+  });
+
+  it("with the same length fires again only after leaving and coming back; a longer list rebuilds the point", () => {
+    const { container, loadMore, update } = view(items(7));
+    const marker = markerOf(container);
+    reach(marker, true);
+    reach(marker, true);
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    reach(marker, false);
+    reach(marker, true);
+    expect(loadMore).toHaveBeenCalledTimes(2);
+
+    update(items(17));
+    const rebuilt = markerOf(container);
+    expect(rebuilt).not.toBe(marker);
+    expect(() => observerOf(marker)).toThrow();
+    reach(rebuilt, true);
+    expect(loadMore).toHaveBeenLastCalledWith(17);
+  });
+
+  it("an empty list shows only the load-more point", () => {
+    const { container, loadMore } = view([]);
+    expect(container.querySelectorAll("[data-chunk]")).toHaveLength(0);
+    reach(markerOf(container), true);
+    expect(loadMore).toHaveBeenCalledWith(0);
+  });
+
+  it("calls the owner's latest loadMore even when it did not redraw", () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const list = items(5);
+    const { container, update } = view(list, first);
+    update(list, { loadMore: second });
+    reach(markerOf(container), true);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(5);
+  });
+});

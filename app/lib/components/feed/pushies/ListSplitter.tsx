@@ -1,0 +1,84 @@
+import { Component, createElement, type ComponentType, type ReactNode } from "react";
+import { propsEqual } from "../../../../../platform/live/index.js";
+import { logger } from "../../../helpers/logger.js";
+import { VeskSpinner } from "../../core/VeskSpinner.js";
+import { Waypoint } from "./Waypoint.js";
+
+/** Where a chunk sits in the whole list: its first item's position and the one just past its last. */
+export type ChunkRange = { from: number; until: number };
+
+export const DEFAULT_STEP_SIZE = 20;
+
+export type ListSplitterProps<P extends object = object> = {
+  /** The name of the prop that holds the list. */
+  itemsName: string;
+  /** Rendered once per chunk with every prop here, the list replaced by the chunk, plus `listSplitter`. */
+  component: ComponentType<P>;
+  stepSize?: number;
+  /** Called with the number of items listed when the load-more point comes near. */
+  loadMore?: (count: number) => void;
+  [prop: string]: unknown;
+};
+
+type ListSplitterState = { loading: boolean };
+
+/** The chunks of a list: consecutive ranges of `stepSize`, the last one possibly shorter. */
+export function chunkRanges(length: number, stepSize: number = DEFAULT_STEP_SIZE): ChunkRange[] {
+  const step = Number.isInteger(stepSize) && stepSize > 0 ? stepSize : DEFAULT_STEP_SIZE;
+  const ranges: ChunkRange[] = [];
+  for (let from = 0; from < length; from += step) ranges.push({ from, until: Math.min(from + step, length) });
+  return ranges;
+}
+
+function itemsOf(props: Readonly<{ itemsName: string; [prop: string]: unknown }>): readonly unknown[] {
+  const items = props[props.itemsName];
+  return Array.isArray(items) ? (items as unknown[]) : [];
+}
+
+/**
+ * A long list cut into chunks, with a load-more point after the last one. It redraws only when the list's
+ * first or last item changes or it starts loading: a change in the middle of the list is the chunk's own
+ * business, and a full chunk keeps its key (its `until`), so it is never rebuilt by growth below it.
+ */
+export class ListSplitter<P extends object = object> extends Component<ListSplitterProps<P>, ListSplitterState> {
+  override state: ListSplitterState = { loading: false };
+
+  override shouldComponentUpdate(next: Readonly<ListSplitterProps<P>>, nextState: Readonly<ListSplitterState>): boolean {
+    if (nextState.loading !== this.state.loading) return true;
+    const before = itemsOf(this.props);
+    const after = itemsOf(next);
+    if (before.length === 0 || after.length === 0) return before.length !== after.length;
+    return !propsEqual(before[0], after[0]) || !propsEqual(before[before.length - 1], after[after.length - 1]);
+  }
+
+  #reached = (): void => {
+    // Read at the moment it fires: props kept from an earlier draw may be stale.
+    const count = itemsOf(this.props).length;
+    if (!this.state.loading) this.setState({ loading: true });
+    logger.log("ListSpliter: loadmore");
+    this.props.loadMore?.(count);
+  };
+
+  override render(): ReactNode {
+    const items = itemsOf(this.props);
+    const { itemsName, component, stepSize, loadMore: _loadMore, ...rest } = this.props;
+    const passed = { ...rest, itemsName, component, stepSize, loadMore: this.props.loadMore };
+    return (
+      <div className="list-splitter">
+        {chunkRanges(items.length, stepSize).map((range) => (
+          <div key={range.until}>
+            {createElement(component, {
+              ...passed,
+              [itemsName]: items.slice(range.from, range.until),
+              listSplitter: range,
+            } as unknown as P)}
+          </div>
+        ))}
+        <div key={`listSplitterLoadMore-${items.length}`}>
+          <Waypoint bottomOffset="-300%" onEnter={this.#reached} />
+          {this.state.loading ? <VeskSpinner /> : null}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,176 @@
+import type { Channel } from "../../app/lib/types/channel.js";
+import type { Pushy, QueryId } from "../../app/lib/types/pushy.js";
+import { interestIdToMongoId } from "../../app/lib/helpers/queryId.js";
+import type { Value } from "../../protocol/ejson.js";
+import type { Logger, ServerModule } from "../context.js";
+import { wireFields } from "../store/fields.js";
+import type { StoreCollection } from "../store/types.js";
+import { formBlock, rankBlock, type FeedBlock } from "./feedRank.js";
+import { visibleChannels } from "./groups.js";
+import { isMember } from "./inviteRights.js";
+
+export const GROUP_FEED_PREFIX = "groupFeedCollection_";
+/** What a member's display record shows of a person; nothing else of the record leaves the server. */
+export const PERSON_FIELDS = { bestDef: 1, bestDefId: 1, contextId: 1, context: 1, image: 1, altImage: 1 } as const;
+
+type ChannelDoc = Channel & { _id: string };
+
+export function maySee(channel: ChannelDoc, userId: string | null): boolean {
+  return channel.privacy === "public" || (userId !== null && isMember(channel, userId));
+}
+
+/** A 64-bit id part as exact decimal text; a number only counts while it is exact. */
+export function int64Key(v: unknown): string | null {
+  if (typeof v === "bigint") return v.toString(10);
+  if (typeof v === "number" && Number.isSafeInteger(v)) return String(v);
+  return null;
+}
+
+function pairKey(id: { kh?: unknown; pkh?: unknown } | undefined): string | null {
+  const kh = int64Key(id?.kh);
+  const pkh = int64Key(id?.pkh);
+  return kh === null || pkh === null ? null : `${kh}_${pkh}`;
+}
+
+/** The community's interests as {kh, pkh}, read from the stored community; a malformed id is logged and left out. */
+export function interestKeys(channel: Pick<Channel, "_id" | "interests">, log: Pick<Logger, "warn">): QueryId[] {
+  const out: QueryId[] = [];
+  for (const item of Array.isArray(channel.interests) ? channel.interests : []) {
+    if (typeof item?._id !== "string") continue;
+    try {
+      out.push(interestIdToMongoId(item._id));
+    } catch (err) {
+      log.warn(`groupFeedBy: community ${channel._id} holds a bad interest id`, item._id, err);
+    }
+  }
+  return out;
+}
+
+/** The pushies of these interests published within the block's window; the pair is matched exactly. */
+export function blockCandidates(pushies: StoreCollection<Pushy>, keys: readonly QueryId[], block: FeedBlock): Pushy[] {
+  if (keys.length === 0) return [];
+  const pairs = new Set(keys.map((k) => `${k.kh}_${k.pkh}`));
+  const found = pushies.find({
+    // Both halves narrow in SQL; the pair itself is checked below, since kh of one and pkh of another also match here.
+    "queryId.kh": { $in: [...new Set(keys.map((k) => k.kh))] },
+    "queryId.pkh": { $in: [...new Set(keys.map((k) => k.pkh))] },
+    published_date: { $gte: new Date(block.start), $lte: new Date(block.end) },
+  });
+  return found.filter((p) => {
+    const key = pairKey(p.queryId);
+    return key !== null && pairs.has(key);
+  });
+}
+
+/**
+ * The pushies each live block has given each connection, per community: a later block on the same
+ * connection leaves them out, so the client never holds one pushy under two ranks. Blocks with the same
+ * arguments are the same block (a re-run after sign-in, or a repeated subscription) and do not exclude
+ * each other.
+ */
+type HeldBlock = { key: string; ids: Set<string> };
+
+export class SentBlocks {
+  private readonly byConnection = new Map<string, Map<string, Map<object, HeldBlock>>>();
+
+  taken(connection: string, channelId: string, key: string): Set<string> {
+    const out = new Set<string>();
+    for (const held of this.byConnection.get(connection)?.get(channelId)?.values() ?? []) {
+      if (held.key !== key) for (const id of held.ids) out.add(id);
+    }
+    return out;
+  }
+
+  /** Holds a block's ids until the returned release is called. */
+  hold(connection: string, channelId: string, key: string, ids: Set<string>): () => void {
+    let channels = this.byConnection.get(connection);
+    if (!channels) this.byConnection.set(connection, (channels = new Map<string, Map<object, HeldBlock>>()));
+    let blocks = channels.get(channelId);
+    if (!blocks) channels.set(channelId, (blocks = new Map<object, HeldBlock>()));
+    const token = {};
+    blocks.set(token, { key, ids });
+    return () => {
+      blocks.delete(token);
+      if (blocks.size === 0) channels.delete(channelId);
+      if (channels.size === 0) this.byConnection.delete(connection);
+    };
+  }
+
+  /** Connections holding blocks (for tests). */
+  get size(): number {
+    return this.byConnection.size;
+  }
+}
+
+export type FeedModuleOptions = { sent?: SentBlocks; now?: () => number };
+
+/** The `channel`, `groupFeedBy` and `channelFollowers` publications. */
+export function createFeedModule({ sent = new SentBlocks(), now = Date.now }: FeedModuleOptions = {}): ServerModule {
+  return ({ live, store, log }) => {
+    const channels = store.collection<ChannelDoc>("channels");
+    const pushies = store.collection<Pushy>("pushies");
+
+    live.publish("channel", (ctx, channelId) => visibleChannels([channelId], ctx.userId));
+
+    live.publish("groupFeedBy", (ctx, channelId, options) => {
+      const channel = channels.findOne(channelId);
+      // A community the caller may not see gives an empty block, as `channel` gives no record.
+      if (!channel || !maySee(channel, ctx.userId)) {
+        ctx.ready();
+        return;
+      }
+      const block = formBlock(options, now());
+      const keys = interestKeys(channel, log);
+      const argsKey = JSON.stringify(options);
+      const skip = sent.taken(ctx.connection.id, channelId, argsKey);
+      const ranked = rankBlock(blockCandidates(pushies, keys, block), block, skip);
+      const collection = GROUP_FEED_PREFIX + channelId;
+      const ranks = new Map<string, number>();
+      ranked.forEach((p, i) => {
+        const rank = block.rankStart + i;
+        ranks.set(p._id.toHexString(), rank);
+        ctx.added(collection, p._id, { ...(wireFields(p) as Record<string, Value>), rank });
+      });
+      const release = sent.hold(ctx.connection.id, channelId, argsKey, new Set(ranks.keys()));
+      const pairs = new Set(keys.map((k) => `${k.kh}_${k.pkh}`));
+      // A block keeps its members and their ranks; their counts and flags stay live.
+      const stopListening = pushies.onChange((change) => {
+        if (change.kind === "added") return;
+        const hex = change.before._id.toHexString();
+        const rank = ranks.get(hex);
+        if (rank === undefined) return;
+        const key = change.kind === "changed" ? pairKey(change.doc.queryId) : null;
+        if (change.kind === "removed" || key === null || !pairs.has(key)) {
+          ranks.delete(hex);
+          ctx.removed(collection, change.id);
+          return;
+        }
+        const fields: Record<string, Value | undefined> = {
+          ...(wireFields(change.doc) as Record<string, Value>),
+          rank,
+        };
+        for (const k of Object.keys(change.before)) if (k !== "_id" && !(k in fields)) fields[k] = undefined;
+        ctx.changed(collection, change.id, fields);
+      });
+      ctx.onStop(() => {
+        stopListening();
+        release();
+      });
+      ctx.ready();
+    });
+
+    live.publish("channelFollowers", (ctx, ids) => {
+      if (ids.length === 0) {
+        ctx.ready();
+        return;
+      }
+      return {
+        collection: "interestHeaders",
+        selector: { context: { $in: [...new Set(ids)] } },
+        options: { fields: { ...PERSON_FIELDS } },
+      };
+    });
+  };
+}
+
+export const feedModule: ServerModule = createFeedModule();
