@@ -67,7 +67,7 @@ describe("the page layout", () => {
     expect(await page.locator("head meta[name=application-name]").getAttribute("content")).toBe("Vesk");
     // Later pages load nothing again.
     await moveTo(page, "/c/42");
-    await page.getByText("The community feed comes in a later version of Vesk.").waitFor();
+    await page.locator(".group-feed").waitFor();
     expect(await events(page)).toEqual(seen);
     expect(await page.locator("#facebook-jssdk").count()).toBe(1);
   });
@@ -166,7 +166,7 @@ describe("the page layout", () => {
     await expect.poll(async () => (await bridgeCalls(page, "app")).map((c) => c.method)).toEqual(["exit"]);
 
     await moveTo(page, "/c/42");
-    await page.getByText("The community feed comes in a later version of Vesk.").waitFor();
+    await page.locator(".group-feed").waitFor();
     const attribution = (await bridgeCalls(page, "attribution")).map((c) => c.method);
     expect(attribution.filter((m) => m === "start")).toHaveLength(1);
     expect(attribution.filter((m) => m === "getUserId").length).toBeGreaterThanOrEqual(2);

@@ -126,7 +126,7 @@ describe("the route table", () => {
   it("old channel and feed links, and unknown addresses, are replaced", async () => {
     const { page } = await open();
     await landsOn(page, "/channel/42/5f1d7a3c2b4e6f8a9c0d1e2f", "/c/42/5f1d7a3c2b4e6f8a9c0d1e2f");
-    await page.getByText("The community feed comes in a later version of Vesk.").waitFor();
+    await page.locator(".group-feed").waitFor();
     await landsOn(page, "/channel/42", "/c/42");
     await landsOn(page, "/feed/demo-tom/42", "/c/42");
     await landsOn(page, "/feed", "/");
@@ -138,7 +138,7 @@ describe("the route table", () => {
     const { page } = await open();
     const before = (await pageViews()).length;
     await page.goto(server.url + "/query/Jazz?share=5f1d7a3c2b4e6f8a9c0d1e2f");
-    await page.getByText("The interest page comes in a later version of Vesk.").waitFor();
+    await page.locator("#query-day-feed").waitFor();
     await moveTo(page, "/query/Jazz?share=5f1d7a3c2b4e6f8aaaaaaaaa");
     await moveTo(page, "/query/Jazz");
     await moveTo(page, "/privacy-policy");

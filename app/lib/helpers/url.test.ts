@@ -7,6 +7,7 @@ import {
   isSocialUrl,
   isUrl,
   makeChannelLink,
+  pathOf,
   redactAddress,
   redactDeep,
 } from "./url.js";
@@ -27,8 +28,25 @@ describe("makeChannelLink", () => {
     ["deep", "ch1", undefined, "c/ch1"],
     ["deep", "ch1", "p1", "c/ch1/p1"],
     ["long", "ch1", "p1", undefined],
+    // Ids are encoded: none can add a segment, a query or a fragment to the link.
+    ["short", "a/b", undefined, "/c/a%2Fb"],
+    ["short", "x?y=1#z", "p 1", "/c/x%3Fy%3D1%23z/p%201"],
+    ["full", "../admin", undefined, "https://vesk.test/c/..%2Fadmin"],
   ])("%s of %s / %s is %s", (kind, channel, pushy, link) => {
     expect(makeChannelLink(kind, channel, pushy)).toBe(link);
+  });
+});
+
+describe("pathOf", () => {
+  it.each<[(string | undefined)[], string]>([
+    [["query", "Star Wars", "film"], "query/Star%20Wars/film"],
+    [["c", "107908", ""], "c/107908"],
+    [["c", "107908", undefined, ""], "c/107908"],
+    [["c", "", "p1"], "c//p1"],
+    [[], ""],
+    [["a&b", "é"], "a%26b/%C3%A9"],
+  ])("%j gives %s", (segments, path) => {
+    expect(pathOf(...segments)).toBe(path);
   });
 });
 

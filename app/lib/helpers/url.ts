@@ -5,11 +5,20 @@ export type ChannelLinkKind = "prefix" | "full" | "short" | "deep";
 
 const CHANNEL_PREFIX = "/c/";
 
-/** Channel links; an unknown kind gives nothing, an empty pushy id counts as none. */
-/** `kind` is a `ChannelLinkKind`; other text gives nothing. */
+/**
+ * The one way to put texts into an address path: every segment URI-encoded, so an id can never add a
+ * segment, a query or a fragment of its own; empty trailing segments are dropped ("/c/x/" names no pushy).
+ */
+export function pathOf(...segments: readonly (string | null | undefined)[]): string {
+  const parts = segments.map((segment) => segment ?? "");
+  while (parts.length > 0 && parts[parts.length - 1] === "") parts.pop();
+  return parts.map(encodeURIComponent).join("/");
+}
+
+/** Channel links; `kind` is a `ChannelLinkKind`, other text gives nothing; an empty pushy id counts as none. */
 export function makeChannelLink(kind: string, channelId?: string, pushyId?: string): string | undefined {
   if (kind === "prefix") return CHANNEL_PREFIX;
-  const tail = `${channelId ?? ""}${pushyId ? `/${pushyId}` : ""}`;
+  const tail = pathOf(channelId, pushyId);
   switch (kind) {
     case "full":
       return `${publicSettings().url}${CHANNEL_PREFIX}${tail}`;

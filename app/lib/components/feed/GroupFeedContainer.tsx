@@ -1,0 +1,174 @@
+import { Component, type ReactElement, type ReactNode } from "react";
+import { container, type SubscriptionHandle } from "../../../../platform/live/index.js";
+import { Channels, groupFeedCollection, Pushies } from "../../collections.js";
+import { DTID } from "../../dtid.js";
+import { logger } from "../../helpers/logger.js";
+import type { PushyDeDup } from "../../helpers/PushyDeDup.js";
+import { transform, type CardProps, type InterestRecord } from "../../helpers/pushyProps.js";
+import { accounts } from "../../live.js";
+import type { Channel } from "../../types/channel.js";
+import type { GroupFeedEntry } from "../../types/interest.js";
+import type { Pushy } from "../../types/pushy.js";
+import { feedDebug, shownCount } from "./feedCaches.js";
+import {
+  attachCardProps,
+  communityChanged,
+  interestKeys,
+  loadMoreDecision,
+  selectFeed,
+  type SeenCommunity,
+  type ShownEntry,
+} from "./feedSelection.js";
+import { ListSplitter } from "./pushies/ListSplitter.js";
+import { PushiesList, type PushiesListProps } from "./pushies/PushiesList.js";
+
+type FeedEntry = GroupFeedEntry | Pushy;
+
+/** What the last run learnt that paging needs; written by each run, read when the list asks for more. */
+export interface FeedPaging {
+  earliestPublished: Date | undefined;
+  totalItems: number;
+}
+
+export interface GroupFeedContainerProps {
+  channelId: string;
+  sharedPushyId: string | undefined;
+  userId: string | null;
+  /** The newest block subscription. */
+  handle: SubscriptionHandle | undefined;
+  makeLightBox: (element: ReactElement) => void;
+  subscribeToGroup: (blockEnd?: number, rankStartIdx?: number) => void;
+  clearSubscriptions: (channelId: string) => void;
+  pushyDedup: PushyDeDup;
+  /** The screen's card props, one per document. */
+  cardProps: WeakMap<object, CardProps>;
+  paging: FeedPaging;
+}
+
+interface FeedData {
+  pushies: ShownEntry<FeedEntry>[];
+  totalItems: number;
+  isListLoading: boolean;
+  queryHeaders: Channel["interests"];
+  channel: Channel | Record<string, never>;
+}
+
+/** The record and controls the last run of any feed saw: a reopened community that changed refreshes at once. */
+let lastSeen: SeenCommunity | undefined;
+
+/** For tests: forget what earlier feeds saw. */
+export function forgetLastSeenCommunity(): void {
+  lastSeen = undefined;
+}
+
+function controlsOf(channelId: string): unknown {
+  const groups = accounts.user()?.profile?.groups;
+  return groups?.find((group) => group._id === channelId)?.controls ?? {};
+}
+
+function feedData(props: GroupFeedContainerProps): FeedData {
+  const { channelId } = props;
+  const feed = groupFeedCollection(channelId);
+  const controls = controlsOf(channelId);
+  const record = Channels.findOne(channelId);
+
+  if (communityChanged(lastSeen, record, controls)) {
+    logger.log("GroupFeedContainer groupheader changed. refreshing caches");
+    props.clearSubscriptions(channelId);
+  }
+  lastSeen = { record, controls };
+
+  const limit = shownCount.get();
+  if (!record) {
+    logger.error("GroupFeedContainer no channel record found", channelId);
+    props.paging.totalItems = 0;
+    props.paging.earliestPublished = undefined;
+    return { pushies: [], totalItems: 0, isListLoading: false, queryHeaders: [], channel: {} };
+  }
+
+  const interests = record.interests ?? [];
+  const keys = interestKeys(
+    interests.map((interest) => interest._id),
+    logger,
+  );
+  const entries = feed.find({}, { sort: { rank: 1 } }).fetch();
+  const shared = props.sharedPushyId ? Pushies.findOne(props.sharedPushyId) : undefined;
+  const selection = selectFeed<FeedEntry>({
+    entries,
+    keys,
+    limit,
+    filter: props.pushyDedup,
+    debug: feedDebug(),
+    shared,
+  });
+  props.paging.totalItems = selection.totalItems;
+  props.paging.earliestPublished = selection.earliestPublished;
+
+  const byBestDefId = new Map<string, InterestRecord>();
+  for (const interest of interests) if (interest.bestDefId) byBestDefId.set(interest.bestDefId, interest);
+  const pushies = attachCardProps(selection.list, selection.sources, {
+    kinds: DTID,
+    interests: byBestDefId,
+    community: record,
+    userId: props.userId,
+    sharedPushyId: props.sharedPushyId,
+    transform: transform,
+    cache: props.cardProps,
+    log: logger,
+  });
+  return {
+    pushies,
+    totalItems: selection.totalItems,
+    isListLoading: selection.totalItems >= limit,
+    queryHeaders: interests,
+    channel: record,
+  };
+}
+
+/**
+ * Paging asked for by the chunked list with the number of items it lists: the limit grows at once, and the
+ * next block is asked for when the newest is ready and the list nears what has arrived.
+ */
+export function loadMoreFor(props: GroupFeedContainerProps): (fromIdx: number) => void {
+  return (fromIdx) => {
+    logger.log("GroupFeedContainer loadMore", fromIdx);
+    const decision = loadMoreDecision({
+      fromIdx,
+      totalItems: props.paging.totalItems,
+      dups: props.pushyDedup.dups.size,
+      newestReady: props.handle?.ready() ?? false,
+    });
+    if (decision.askNextBlock) props.subscribeToGroup(props.paging.earliestPublished?.getTime(), props.paging.totalItems);
+    shownCount.set(decision.limit);
+  };
+}
+
+class GroupFeedList extends Component<GroupFeedContainerProps & FeedData> {
+  // Built once: the list reads it when it fires, and a new function each run would count as a change.
+  readonly #loadMore = (fromIdx: number): void => loadMoreFor(this.props)(fromIdx);
+
+  override render(): ReactNode {
+    const { pushies, totalItems, isListLoading, queryHeaders, channel, channelId, sharedPushyId, makeLightBox, userId } =
+      this.props;
+    return (
+      <ListSplitter<PushiesListProps>
+        itemsName="pushies"
+        component={PushiesList}
+        pushies={pushies}
+        isListLoading={isListLoading}
+        totalItems={totalItems}
+        queryHeaders={queryHeaders}
+        channel={channel}
+        channelId={channelId}
+        sharedPushyId={sharedPushyId}
+        makeLightBox={makeLightBox}
+        userId={userId}
+        isFeed
+        loadMore={this.#loadMore}
+      />
+    );
+  }
+}
+
+/** The community feed's list: the community's ranked entries, de-duplicated, the shared pushy first. */
+export const GroupFeedContainer = container(feedData)(GroupFeedList);
