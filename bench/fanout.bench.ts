@@ -9,6 +9,7 @@ import { z } from "zod";
 import { startServer } from "../server/app.js";
 import { TestClient } from "../server/live/testClient.js";
 import { loadSettings } from "../server/settings.js";
+import { runSuite } from "./runSuite.js";
 
 const SOCKETS = Number(process.env.FANOUT_SOCKETS ?? 1000);
 const ROUNDS = Number(process.env.FANOUT_ROUNDS ?? 10);
@@ -81,18 +82,4 @@ async function main(): Promise<Record<string, number>> {
   }
 }
 
-const deadline = setTimeout(() => {
-  console.error("fanout: over the time limit");
-  process.exit(1);
-}, DEADLINE_MS);
-deadline.unref();
-main().then(
-  (result) => {
-    console.log(JSON.stringify(result));
-    process.exit(0);
-  },
-  (err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  },
-);
+runSuite("fanout", DEADLINE_MS, main);

@@ -14,6 +14,7 @@ import { TestClient } from "../server/live/testClient.js";
 import { seed } from "../server/seed/index.js";
 import { loadSettings } from "../server/settings.js";
 import { openStore } from "../server/store/sqlite.js";
+import { runSuite } from "./runSuite.js";
 
 const PUSHIES = Number(process.env.FEED_PUSHIES ?? 100_000);
 const ROUNDS = Number(process.env.FEED_ROUNDS ?? 5);
@@ -118,18 +119,4 @@ async function main(): Promise<Record<string, number>> {
   }
 }
 
-const deadline = setTimeout(() => {
-  console.error("groupFeedBy: over the time limit");
-  process.exit(1);
-}, DEADLINE_MS);
-deadline.unref();
-main().then(
-  (result) => {
-    console.log(JSON.stringify(result));
-    process.exit(0);
-  },
-  (err: unknown) => {
-    console.error(err);
-    process.exit(1);
-  },
-);
+runSuite("groupFeedBy", DEADLINE_MS, main);
