@@ -118,7 +118,12 @@ describe("the community feed in Chromium", () => {
     const holding = (id: string) => cards(page).filter({ has: page.locator(`[id="${id}"]`) });
     await expect.poll(() => cards(page).first().locator(`[id="${shared}"]`).count()).toBeGreaterThan(0);
     expect(await holding(shared).count()).toBe(1);
-    // The other ranked entries are all there, and the shared one is not listed again among them.
+    // The other ranked entries are all there, and the shared one is not listed again among them. Whether
+    // the window reaches the load-more point at once depends on when the pictures have loaded: scroll.
+    for (let i = 0; i < 6 && (await cards(page).count()) < 15; i++) {
+      await page.locator("#wrappedContent").evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      await page.waitForTimeout(300);
+    }
     await expect.poll(() => cards(page).count()).toBe(15);
     expect(await holding(shared).count()).toBe(1);
   });
