@@ -1,4 +1,4 @@
-import { stringSimilarity } from "string-similarity-js";
+import { textSimilarity } from "../feed/pushies/textSimilarity.js";
 import type { MediaLink, PushyData } from "../../types/pushy.js";
 
 /** The media the card shows: a repost shows its shared post's media; one without that entry is a plain post. */
@@ -88,10 +88,8 @@ export function relatedPostOf(media: readonly MediaLink[]): MediaLink | undefine
   return media.find((m) => m.otype === "social" && m.kType === "related_post");
 }
 
-/** Dice coefficient of adjacent-character pairs, as the compact social card measures it. */
-export function similarity(a: string, b: string): number {
-  return stringSimilarity(a, b);
-}
+/** Dice coefficient of adjacent-character pairs: the one rule the compact social card uses too. */
+export const similarity = textSimilarity;
 
 /** A shared link's description is left out when it nearly repeats the post's text (none counts as 1). */
 export function describesSomethingElse(description: string | undefined, snippet: string): boolean {
