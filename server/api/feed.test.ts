@@ -3,10 +3,10 @@ import type { Channel } from "../../app/lib/types/channel.js";
 import type { GroupFeedOptions } from "../../app/lib/types/interest.js";
 import type { Pushy } from "../../app/lib/types/pushy.js";
 import { ObjectId } from "../../protocol/objectId.js";
-import { startServer, type RunningServer } from "../app.js";
+import type { RunningServer } from "../app.js";
 import { TestClient, type Msg } from "../live/testClient.js";
 import { interestIdOf, queryIdOf } from "../seed/interestIds.js";
-import { loadSettings } from "../settings.js";
+import { startModuleServer } from "../testServer.js";
 import { openStore } from "../store/sqlite.js";
 import { seed } from "../seed/index.js";
 import { blockCandidates, createFeedModule, GROUP_FEED_PREFIX, interestKeys, SentBlocks } from "./feed.js";
@@ -75,13 +75,7 @@ async function start(pushies: Pushy[], extraChannels: Channel[] = []): Promise<v
     ]);
   if (pushies.length > 0) store.collection<Pushy>("pushies").insertMany(pushies);
   sent = new SentBlocks();
-  server = await startServer({
-    settings: loadSettings({}),
-    store,
-    port: 0,
-    modules: [createFeedModule({ sent, now: () => NOW })],
-    log: quiet,
-  });
+  server = await startModuleServer(store, [createFeedModule({ sent, now: () => NOW })]);
 }
 
 async function client(): Promise<TestClient> {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Dt, Pushy } from "../../app/lib/types/pushy.js";
 import { ObjectId } from "../../protocol/objectId.js";
-import { startServer, type RunningServer } from "../app.js";
+import type { RunningServer } from "../app.js";
 import { TestClient } from "../live/testClient.js";
 import { queryIdOf } from "../seed/interestIds.js";
-import { loadSettings } from "../settings.js";
+import { startModuleServer } from "../testServer.js";
 import { openStore } from "../store/sqlite.js";
 import {
   clampDayStart,
@@ -14,7 +14,6 @@ import {
   MAX_PER_KIND,
 } from "./interests.js";
 
-const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 const H = 3_600_000;
 const DAY = 24 * H;
 const NOW = Date.UTC(2025, 2, 10, 15, 42);
@@ -56,13 +55,7 @@ async function start(pushies: Pushy[]): Promise<void> {
     },
     { _id: new ObjectId(), bestDef: "Jaguar", bestDefId: "jaguar", contextId: "", context: "", image: "cat.png" },
   ]);
-  server = await startServer({
-    settings: loadSettings({}),
-    store,
-    port: 0,
-    modules: [createInterestsModule(() => NOW)],
-    log: quiet,
-  });
+  server = await startModuleServer(store, [createInterestsModule(() => NOW)]);
   c = await TestClient.open(server.url);
 }
 

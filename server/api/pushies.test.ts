@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ObjectId } from "../../protocol/objectId.js";
-import { startServer, type RunningServer } from "../app.js";
+import type { RunningServer } from "../app.js";
 import { TestClient } from "../live/testClient.js";
-import { loadSettings } from "../settings.js";
+import { startModuleServer } from "../testServer.js";
 import { openStore } from "../store/sqlite.js";
 import { pushiesModule } from "./pushies.js";
 
-const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 const SHOWN = "5f1d7a3c2b4e6f8a9c0d1e2f";
 const OTHER = "5f1d7a3c2b4e6f8a9c0d1e30";
 const UNKNOWN = "000000000000000000000000";
@@ -39,14 +38,7 @@ async function start(): Promise<{ s: RunningServer; c: TestClient }> {
       comments: 0,
     },
   ]);
-  server = await startServer({
-    settings: loadSettings({}),
-    store,
-    port: 0,
-    appRoot: "/nonexistent",
-    modules: [pushiesModule],
-    log: quiet,
-  });
+  server = await startModuleServer(store, [pushiesModule]);
   client = await TestClient.open(server.url);
   return { s: server, c: client };
 }

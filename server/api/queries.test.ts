@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../app.js";
+import type { RunningServer } from "../app.js";
 import { TestClient } from "../live/testClient.js";
-import { loadSettings } from "../settings.js";
+import { startModuleServer } from "../testServer.js";
 import { openStore } from "../store/sqlite.js";
 import { queriesModule } from "./queries.js";
 
-const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 let server: RunningServer | undefined;
 let client: TestClient | undefined;
 
@@ -16,14 +15,7 @@ async function start(): Promise<{ s: RunningServer; c: TestClient }> {
     { _id: "jazz", imageUrl: "/demo/img/icon-2.png" },
     { _id: "Rock", imageUrl: "/demo/img/icon-3.png" },
   ]);
-  server = await startServer({
-    settings: loadSettings({}),
-    store,
-    port: 0,
-    appRoot: "/nonexistent",
-    modules: [queriesModule],
-    log: quiet,
-  });
+  server = await startModuleServer(store, [queriesModule]);
   client = await TestClient.open(server.url);
   return { s: server, c: client };
 }

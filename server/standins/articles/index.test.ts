@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { startServer, type RunningServer } from "../../app.js";
-import { loadSettings } from "../../settings.js";
+import type { RunningServer } from "../../app.js";
+import { startModuleServer } from "../../testServer.js";
 import { seedIfEmpty } from "../../seed/index.js";
 import { openStore } from "../../store/sqlite.js";
 import type { Store } from "../../store/types.js";
 import { articlePage, articleStandinAddress, articleStandinModule, findArticle } from "./index.js";
 
-const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 let server: RunningServer | undefined;
 
 function seededStore(): Store {
@@ -16,14 +15,7 @@ function seededStore(): Store {
 }
 
 async function start(env: NodeJS.ProcessEnv = {}): Promise<RunningServer> {
-  server = await startServer({
-    settings: loadSettings(env),
-    store: seededStore(),
-    port: 0,
-    appRoot: "/nonexistent",
-    modules: [articleStandinModule],
-    log: quiet,
-  });
+  server = await startModuleServer(seededStore(), [articleStandinModule], env);
   return server;
 }
 
