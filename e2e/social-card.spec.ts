@@ -108,6 +108,9 @@ describe("the social post, video and wiki cards on the single-pushy page", () =>
     await card.waitFor();
     await card.getByText(video.data.title ?? "", { exact: true }).waitFor();
     await card.getByText(`${video.data.author_name ?? ""} on YouTube`, { exact: true }).waitFor();
-    await card.locator(".pushy-content img").first().waitFor();
+    // Once the in-view start has begun playing, the thumbnail block is hidden, so only its presence is certain.
+    const thumbnail = card.locator(".pushy-content img").first();
+    await thumbnail.waitFor({ state: "attached" });
+    expect(await thumbnail.getAttribute("src")).toMatch(/video-thumb\.jpg$/);
   });
 });
