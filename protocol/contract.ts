@@ -21,6 +21,9 @@ import { queriesMethods, queriesPublications } from "./api/queries.js";
 import { commentsMethods, commentsPublications } from "./api/comments.js";
 import { feedMethods, feedPublications } from "./api/feed.js";
 import { interestsMethods, interestsPublications } from "./api/interests.js";
+import { homeMethods, homePublications } from "./api/home.js";
+import { editorMethods, editorPublications } from "./api/editor.js";
+import { onboardingMethods, onboardingPublications } from "./api/onboarding.js";
 
 export interface MethodDecl<A extends z.ZodTuple = z.ZodTuple, R extends z.ZodType = z.ZodType> {
   args: A;
@@ -44,6 +47,9 @@ export const methods = {
   ...commentsMethods,
   ...feedMethods,
   ...interestsMethods,
+  ...homeMethods,
+  ...editorMethods,
+  ...onboardingMethods,
 } satisfies Record<string, MethodDecl>;
 
 export const publications = {
@@ -56,6 +62,9 @@ export const publications = {
   ...commentsPublications,
   ...feedPublications,
   ...interestsPublications,
+  ...homePublications,
+  ...editorPublications,
+  ...onboardingPublications,
 } satisfies Record<string, PublicationDecl>;
 
 export type Methods = typeof methods;

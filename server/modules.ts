@@ -20,6 +20,10 @@ import { pushModule } from "./api/push.js";
 import { pushiesErrorsModule } from "./api/pushiesErrors.js";
 import { youtubeStandin } from "./standins/youtube/index.js";
 import { deepLinksStandin } from "./standins/deeplinks/index.js";
+import { homeModule } from "./api/home.js";
+import { editorModule } from "./api/editor.js";
+import { onboardingModule } from "./api/onboarding.js";
+import { wikipediaStandin } from "./standins/wikipedia/index.js";
 
 /** The area modules the server runs, in order. */
 export const serverModules: ServerModule[] = [
@@ -44,6 +48,10 @@ export const serverModules: ServerModule[] = [
   pushModule,
   youtubeStandin,
   pushiesErrorsModule,
+  homeModule,
+  editorModule,
+  onboardingModule,
+  wikipediaStandin,
 ];
 
 export { seedIfEmpty } from "./seed/index.js";

@@ -1,0 +1,3 @@
+import type { ServerModule } from "../../context.js";
+
+export const wikipediaStandin: ServerModule = () => {};
