@@ -75,6 +75,20 @@ describe("interestHeader", () => {
     expect(c.view("interestHeaders").size).toBe(2);
     expect(await c.sub("h3", "interestHeader", ["a", "b", "c"])).toMatchObject({ msg: "nosub" });
   });
+
+  it("by name gives interests only, never a member's record of that name", async () => {
+    await start([]);
+    server.store.collection("interestHeaders").insert({
+      _id: new ObjectId(),
+      bestDef: "Ana Ribeiro",
+      bestDefId: "ana ribeiro",
+      contextId: "user-ana",
+      context: "user-ana",
+      image: "ana.png",
+    });
+    expect((await c.sub("h1", "interestHeader", ["Ana Ribeiro"])).msg).toBe("ready");
+    expect(c.view("interestHeaders").size).toBe(0);
+  });
 });
 
 describe("queryDailyBlock", () => {

@@ -93,7 +93,8 @@ export function createInterestsModule(now: () => number = Date.now): ServerModul
 
     live.publish("interestHeader", (_ctx, ...args) => {
       const [first, context] = args;
-      const selector = args.length === 1 ? { bestDef: first } : { bestDefId: first, contextId: context };
+      // By name only interests: members' records (a user id in `context`) are not looked up by a person's name.
+      const selector = args.length === 1 ? { bestDef: first, context: "" } : { bestDefId: first, contextId: context };
       return { collection: INTEREST_HEADERS_COLLECTION, selector, options: { fields: { ...HEADER_FIELDS } } };
     });
 

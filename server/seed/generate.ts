@@ -254,6 +254,19 @@ function notificationsFor(people: Map<string, DemoPerson>): NotificationEntry[] 
   ];
 }
 
+function friendsOf(person: DemoPerson): string[] {
+  return DEMO_PEOPLE.filter((p) => p.key !== person.key).map((p) => p.facebookId);
+}
+
+function likeItems(interests: readonly SeedInterest[]): InterestItem[] {
+  return interests.filter((i) => !i.isDefault && !i.person).map((i) => ({ ...i.item }));
+}
+
+/** The pages a demo Facebook account likes: the demo interests outside the default communities. */
+export function demoFacebookLikes(): InterestItem[] {
+  return likeItems(makeInterests());
+}
+
 function ownerOf(community: CatalogCommunity): { id: string; name?: string } {
   if (community.owner === SERVICE_OWNER.id) return { id: SERVICE_OWNER.id, name: SERVICE_OWNER.name };
   const person = DEMO_PEOPLE.find((p) => p.key === community.owner);
@@ -359,7 +372,8 @@ export function generateDemo(options: DemoOptions = {}): DemoContent {
       _id: userId,
       createdAt: new Date(now - (isNew ? 1 : 60 - i * 7) * DAY),
       services: {
-        facebook: { id: person.facebookId, name: person.name },
+        // Friends as the Graph would list them at sign-in: every other demo person.
+        facebook: { id: person.facebookId, name: person.name, friends: friendsOf(person) },
         twitter: { id: person.twitterId, screenName: person.twitterScreenName },
         // What the demo sign-in records on the users it creates.
         demo: { key: person.key },
@@ -397,7 +411,7 @@ export function generateDemo(options: DemoOptions = {}): DemoContent {
     showcase.likedPushies![p._id.toHexString()] = k % 2 === 0;
   }
   users[0]!.likes = {
-    facebook: interests.filter((i) => !i.isDefault && !i.person).map((i) => ({ ...i.item })),
+    facebook: likeItems(interests),
     lastFetched: new Date(now - DAY),
     suggestedGroups: [],
   };

@@ -6,7 +6,8 @@ export function applyFields<T extends Record<string, unknown>>(doc: T, fields: R
   if (!fields) return doc;
   const entries = Object.entries(fields);
   if (entries.length === 0) return doc;
-  const including = entries.some(([k, v]) => v === 1 && k !== "_id");
+  // {_id: 1} alone is an inclusion too: only the id comes back.
+  const including = entries.some(([, v]) => v === 1);
   if (including) {
     if (entries.some(([k, v]) => v === 0 && k !== "_id"))
       throw new Error("a projection cannot mix inclusion and exclusion");

@@ -1,3 +1,33 @@
+import type { ServerResponse } from "node:http";
 import type { ServerModule } from "../../context.js";
+import { openSearch, readRequest } from "./search.js";
+import { WIKI_TITLES } from "./titles.js";
 
-export const wikipediaStandin: ServerModule = () => {};
+/** Where the stand-in answers; the public setting `wikipediaApiUrl` points here in demo mode. */
+export const WIKIPEDIA_STANDIN_PATH = "/standins/wikipedia/w/api.php";
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const json = JSON.stringify(body);
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": Buffer.byteLength(json),
+    // The editor fetches it from the app's page, which may be served from another origin.
+    "Access-Control-Allow-Origin": "*",
+    "Cache-Control": "public, max-age=300",
+    "X-Content-Type-Options": "nosniff",
+  });
+  res.end(json);
+}
+
+/**
+ * Stands in for the title search of the encyclopedia's API (action=opensearch, format=json) over a
+ * title list of our own. Off in production, where `wikipediaApiUrl` names the real endpoint.
+ */
+export const wikipediaStandin: ServerModule = ({ settings, http }) => {
+  if (settings.production) return;
+  http.get(WIKIPEDIA_STANDIN_PATH, (_req, res, info) => {
+    const request = readRequest(info.query);
+    if ("code" in request) return sendJson(res, 400, { error: request });
+    sendJson(res, 200, openSearch(WIKI_TITLES, request.search, request.limit));
+  });
+};
