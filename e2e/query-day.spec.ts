@@ -98,7 +98,7 @@ describe("the interest page by day", () => {
     // Opened once the user is known, as a reader moves on from home.
     // Home opens only once the user document is here (its guard holds it on the wait screen before).
     await page.goto(server.url + "/home");
-    await page.getByText(/Signed in as/).waitFor();
+    await page.getByRole("button", { name: "Notifications" }).waitFor();
     await moveTo(page, `/query/${encodeURIComponent(INTEREST)}`);
     await page.getByText("Day0 story 0", { exact: true }).waitFor();
     const shift = 5.5 * 3_600_000;

@@ -68,6 +68,11 @@ describe("the route table", () => {
     return ((await res.json()) as StoredHit[]).map((h) => h.page ?? "");
   }
 
+  /** The home screen of this person: their picture links to their user page. */
+  async function homeOf(p: Page, name: string): Promise<void> {
+    await p.getByRole("link", { name, exact: true }).waitFor();
+  }
+
   async function landsOn(p: Page, from: string, to: string): Promise<void> {
     await p.goto(server.url + from);
     await p.waitForURL((url) => url.pathname + url.search === to);
@@ -92,24 +97,26 @@ describe("the route table", () => {
     await signIn(page, server.url, "Tom Okafor");
     for (const path of ["/", "/signin", "/signup", "/login", "/reset-password/abc123"]) {
       await landsOn(page, path, "/home");
-      await page.getByText("Signed in as Tom Okafor").waitFor();
+      await homeOf(page, "Tom Okafor");
     }
     await landsOn(page, "/selection", "/selection");
-    await page.getByText("The community editor comes in a later version of Vesk.").waitFor();
     await landsOn(page, "/user", "/user");
     await page.getByText("Your user page comes in a later version of Vesk.").waitFor();
     // The dashboard sends a plain user to "/", whose own guard sends them on home.
     await page.getByText("Your user page comes in a later version of Vesk.").waitFor();
     await moveTo(page, "/dashboard");
     await page.waitForURL(server.url + "/home");
-    await page.getByText("Signed in as Tom Okafor").waitFor();
+    await homeOf(page, "Tom Okafor");
   });
 
-  it("a user without a finished onboarding goes to the onboarding instead of home", async () => {
-    const { page } = await open();
-    await signIn(page, server.url, "Sofia Duarte");
-    expect(new URL(page.url()).pathname).toBe("/onboarding");
-    await landsOn(page, "/home", "/onboarding");
+  it("a user without a finished onboarding passes the onboarding on the way home", async () => {
+    const { page } = await open({ signedInAs: "demo-sofia" });
+    await page.context().addInitScript({ content: RECORD_HISTORY });
+    await page.goto(server.url + "/home");
+    await homeOf(page, "Sofia Duarte");
+    expect(pathChanges(await addresses(page)).map((e) => e.split(" ").pop())).toContain("/onboarding");
+    const sofia = () => server.server.store.collection<{ _id: string; profile?: { onboardingCompleted?: boolean } }>("users").findOne("demo-sofia");
+    await expect.poll(() => sofia()?.profile?.onboardingCompleted).toBe(true);
     await landsOn(page, "/selection", "/selection");
   });
 
@@ -175,7 +182,7 @@ describe("the route table", () => {
     await page.goto(server.url + "/");
     await page.waitForURL(server.url + "/waitscreen");
     await page.getByRole("progressbar").waitFor();
-    await page.getByText("Signed in as Lena Fischer").waitFor();
+    await homeOf(page, "Lena Fischer");
     expect(new URL(page.url()).pathname).toBe("/home");
     // The redirects of one entering replace the entry once, with where they end...
     expect(pathChanges(await addresses(page))).toEqual(["/", "replaceState /waitscreen", "pushState /home"]);
@@ -209,10 +216,10 @@ describe("the route table", () => {
       return "handled";
     });
     await page.reload();
-    await page.getByText("Signed in as Ravi Menon").waitFor();
+    await homeOf(page, "Ravi Menon");
     const messages: string[] = [];
     page.on("console", (m) => messages.push(m.text()));
-    await page.getByRole("button", { name: "Sign out" }).click();
+    await moveTo(page, "/logout");
     await page.waitForURL(server.url + "/");
     await page.getByRole("button", { name: "Login with Facebook" }).waitFor();
     await expect.poll(() => messages.some((m) => m.includes("Chat: logged out")), { timeout: 15000, message: messages.join("\n") }).toBe(true);

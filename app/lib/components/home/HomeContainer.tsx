@@ -1,30 +1,22 @@
-import { Component, type ReactNode } from "react";
 import { container } from "../../../../platform/live/index.js";
+import { Channels } from "../../collections.js";
 import { accounts } from "../../live.js";
-import { navigate } from "../../routing/navigation.js";
-import { PendingScreen } from "../../routing/PendingScreen.js";
 import type { RouteProps } from "../../routing/routeProps.js";
-import type { UserDocument } from "../../types/user.js";
+import { HomePage, type HomeData } from "./HomePage.js";
+import { groupIds } from "./homeRules.js";
 
-interface HomeViewProps extends RouteProps {
-  user: UserDocument | undefined;
-}
-
-/** Until the home screen lands: who is signed in, and the way out. */
-class HomeView extends Component<HomeViewProps> {
-  override render(): ReactNode {
-    const { user } = this.props;
-    const name = user?.profile?.name ?? user?.emails?.[0]?.address ?? user?._id ?? "";
-    return (
-      <PendingScreen title="Home" what="The home screen">
-        <p>Signed in as {name}</p>
-        <button type="button" onClick={() => navigate("/logout")}>
-          Sign out
-        </button>
-      </PendingScreen>
-    );
-  }
+/**
+ * One run of the home screen's container. It subscribes nothing: start-up keeps `channels` subscribed
+ * with the ids of `profile.groups`; a record held for another reason (a feed visited) gets no tile.
+ */
+export function homeData(): HomeData {
+  const user = accounts.user();
+  const groups = user?.profile?.groups;
+  const channelsControls = Array.isArray(groups) ? groups : [];
+  const ids = groupIds(channelsControls);
+  const channels = ids.length === 0 ? [] : Channels.find({ _id: { $in: ids } }).fetch();
+  return { user: user ?? {}, channelsControls, channels };
 }
 
 /** The home screen (route "home", behind `homeRedirect`). */
-export const HomeContainer = container((_props: RouteProps) => ({ user: accounts.user() }))(HomeView);
+export const HomeContainer = container((_props: RouteProps) => homeData())(HomePage);
