@@ -1,0 +1,141 @@
+import { Component, type ReactNode } from "react";
+import { propsEqual } from "../../../../platform/live/index.js";
+import type { Channel, InterestItem } from "../../types/channel.js";
+import type { InterestHeader } from "../../types/interest.js";
+import { PendingScreen } from "../../routing/PendingScreen.js";
+import { ChooseType } from "./ChooseType.js";
+import { editorServices, type PersonRecord } from "./editorServices.js";
+import { NewGroup } from "./NewGroup.js";
+import {
+  chooseDisplay,
+  followersList,
+  type EditorChannelControls,
+  type GroupToCreate,
+  type SelectionDisplay,
+} from "./selectionRules.js";
+import { Wrapper } from "./selectionStyles.js";
+
+export interface SelectionProps {
+  allLikes: readonly InterestItem[];
+  /** `profile.newSavePopup`; false when missing. */
+  newSavePopup: boolean;
+  /** Titles of the communities the user owns. */
+  userGroupsNames: readonly string[];
+  /** The community named by `channelToEdit`, when the client holds it. */
+  channel: Channel | undefined;
+  channelControls: EditorChannelControls | undefined;
+  action: string | undefined;
+  channelOwner: boolean;
+}
+
+type SelectionState = {
+  display: SelectionDisplay;
+  friends: readonly PersonRecord[];
+  followers: readonly InterestHeader[];
+  groupToCreate: GroupToCreate;
+  saved: boolean;
+};
+
+/** Screens of the editor that are not in this version: each says so under its own header. */
+const LATER: Record<Exclude<SelectionDisplay, "new" | "int_new">, { title: string; what: string }> = {
+  manage: { title: "Community Settings", what: "Managing an interest community" },
+  rel_new: { title: "Relationships", what: "Building a relationships community" },
+  rel_manage: { title: "Community Settings", what: "Managing a relationships community" },
+  followers_manage: { title: "Members", what: "Inviting members" },
+};
+
+/**
+ * The community editor. It chooses its first screen once, when it is built; from then on only the
+ * screens' own actions change it.
+ */
+export class Selection extends Component<SelectionProps, SelectionState> {
+  #mounted = false;
+
+  constructor(props: SelectionProps) {
+    super(props);
+    this.state = {
+      display: chooseDisplay(props.channel, props.action, props.channelControls),
+      friends: [],
+      followers: [],
+      groupToCreate: "",
+      saved: true,
+    };
+    const services = editorServices();
+    services.updateLikes().then(
+      (result) => services.log.debug("Selection", "user.updateLikes", result),
+      (error: unknown) => services.log.error("Selection", "user.updateLikes error", error),
+    );
+    if (services.user()?.profile?.facebook) {
+      services.getFBFriends().then(
+        (friends) => {
+          if (this.#mounted) this.setState({ friends });
+        },
+        (error: unknown) => services.log.error("Selection", "groups.getFBFriends error", error),
+      );
+    }
+  }
+
+  override componentDidMount(): void {
+    this.#mounted = true;
+    if (this.props.channel) this.#buildFollowers(this.props.channel);
+  }
+
+  override componentWillUnmount(): void {
+    this.#mounted = false;
+  }
+
+  override shouldComponentUpdate(next: Readonly<SelectionProps>, nextState: Readonly<SelectionState>): boolean {
+    return !propsEqual(next, this.props) || !propsEqual(nextState, this.state);
+  }
+
+  override componentDidUpdate(prev: Readonly<SelectionProps>): void {
+    if (prev !== this.props && this.props.channel) this.#buildFollowers(this.props.channel);
+  }
+
+  #buildFollowers(channel: Channel): void {
+    const followers = followersList(editorServices().interestHeaders(), channel);
+    if (!propsEqual(followers, this.state.followers)) this.setState({ followers });
+  }
+
+  readonly #chooseRelationships = (): void => {
+    this.setState({ groupToCreate: "rel_new", saved: false });
+  };
+
+  readonly #chooseInterests = (): void => {
+    this.setState({ groupToCreate: "int_new" });
+  };
+
+  readonly #next = (): void => {
+    const { groupToCreate } = this.state;
+    if (groupToCreate !== "") this.setState({ display: groupToCreate });
+  };
+
+  readonly #cancel = (): void => {
+    editorServices().goBack();
+  };
+
+  override render(): ReactNode {
+    const { display, groupToCreate } = this.state;
+    const { allLikes, userGroupsNames, newSavePopup } = this.props;
+    switch (display) {
+      case "new":
+        return (
+          <Wrapper>
+            <ChooseType
+              groupToCreate={groupToCreate}
+              chooseRelationships={this.#chooseRelationships}
+              chooseInterests={this.#chooseInterests}
+              next={this.#next}
+              cancel={this.#cancel}
+            />
+          </Wrapper>
+        );
+      case "int_new":
+        return <NewGroup allLikes={allLikes} groupNames={userGroupsNames} newSavePopup={newSavePopup} />;
+      default: {
+        const later = LATER[display];
+        return <PendingScreen key={display} title={later.title} what={later.what} />;
+      }
+    }
+  }
+}

@@ -1,0 +1,123 @@
+import { nonreactive } from "../../../../platform/live/index.js";
+import type { MethodResult } from "../../../../protocol/contract.js";
+import { InterestHeaders } from "../../collections.js";
+import { logger, type Logger } from "../../helpers/logger.js";
+import { publicSettings } from "../../helpers/publicSettings.js";
+import { accounts, connection } from "../../live.js";
+import { goBack, navigate } from "../../routing/navigation.js";
+import type { ChannelControls, ChannelType, InterestItem } from "../../types/channel.js";
+import type { InterestHeader } from "../../types/interest.js";
+import type { UserDocument } from "../../types/user.js";
+import { wrappedContent } from "../core/pageScrollLock.js";
+import { searchWikipedia } from "./wikipediaSearch.js";
+
+export type PersonRecord = MethodResult<"groups.getFBFriends">[number];
+export type ProfileInfo = MethodResult<"selection.getProfileInfoFromUrl">;
+
+/** Everything the community editor reaches outside itself; tests hand in their own. */
+export interface EditorServices {
+  /** The signed-in user's id now, read outside any computation. */
+  userId(): string | null;
+  /** The user document now, read outside any computation. */
+  user(): UserDocument | undefined;
+  saveGroup(
+    type: ChannelType,
+    title: string,
+    items: InterestItem[],
+    controls: ChannelControls,
+  ): Promise<{ _id: string }>;
+  getFBFriends(): Promise<PersonRecord[]>;
+  updateLikes(): Promise<unknown>;
+  /** A picture address for an interest name. */
+  getImage(name: string): Promise<string>;
+  correctSearch(text: string): Promise<string>;
+  getProfileInfoFromUrl(address: string): Promise<ProfileInfo>;
+  /** Resolves once `interestHeader`(name) is ready; the subscription stays open for the run. */
+  interestHeaderReady(name: string): Promise<void>;
+  /** The display record with exactly this name, if the client holds one. */
+  findInterestHeader(bestDef: string): InterestHeader | undefined;
+  /** Every display record the client holds, in the collection's order. */
+  interestHeaders(): InterestHeader[];
+  /** Titles matching the text; rejects on a failed request. */
+  searchWikipedia(text: string, signal: AbortSignal): Promise<string[]>;
+  /** `profile.maxInterests`, else the public setting; undefined: no limit. */
+  maxInterests(): number | undefined;
+  navigate(to: string): void;
+  goBack(): void;
+  /** The page frame's scroll box, whose offset a tapped row keeps. */
+  scrollBox(): HTMLElement | null;
+  log: Pick<Logger, "debug" | "info" | "warn" | "error">;
+}
+
+const usable = (n: unknown): n is number => typeof n === "number" && Number.isFinite(n) && n >= 0;
+
+/** Either limit may be missing; with neither there is no limit. */
+export function maxInterestsOf(profileMax: unknown, settingMax: unknown): number | undefined {
+  if (usable(profileMax)) return profileMax;
+  if (usable(settingMax)) return settingMax;
+  return undefined;
+}
+
+/**
+ * Waits for `interestHeader`(name). Each wait holds the subscription for the rest of the run; the
+ * connection keeps one subscription per name however many hold it, and tells each new holder once it
+ * is ready (at once when it already is).
+ */
+export function interestHeaderWaiter(
+  subscribe: (name: string, callbacks: { onReady: () => void; onStop: (error?: Error) => void }) => unknown,
+): (name: string) => Promise<void> {
+  return (name) =>
+    new Promise<void>((resolve, reject) => {
+      nonreactive(() =>
+        subscribe(name, {
+          onReady: resolve,
+          onStop: (error) => reject(error ?? new Error(`interestHeader ${name} stopped before it was ready`)),
+        }),
+      );
+    });
+}
+
+export function defaultEditorServices(): EditorServices {
+  const interestHeaderReady = interestHeaderWaiter((name, callbacks) =>
+    connection.subscribe("interestHeader", name, callbacks),
+  );
+  return {
+    userId: () => nonreactive(() => accounts.userId()),
+    user: () => nonreactive(() => accounts.user()),
+    saveGroup: (type, title, items, controls) =>
+      connection.callPromise("groups.saveGroup", type, title, items, controls),
+    getFBFriends: () => connection.callPromise("groups.getFBFriends"),
+    updateLikes: () => connection.callPromise("user.updateLikes"),
+    getImage: (name) => connection.callPromise("bing.getImage", name),
+    correctSearch: (text) => connection.callPromise("selection.correctSearch", text),
+    getProfileInfoFromUrl: (address) => connection.callPromise("selection.getProfileInfoFromUrl", address),
+    interestHeaderReady,
+    findInterestHeader: (bestDef) => nonreactive(() => InterestHeaders.findOne({ bestDef })),
+    interestHeaders: () => nonreactive(() => InterestHeaders.find({}).fetch()),
+    searchWikipedia: (text, signal) =>
+      searchWikipedia(text, { base: publicSettings().wikipediaApiUrl, page: location.href, signal }),
+    maxInterests: () =>
+      maxInterestsOf(nonreactive(() => accounts.user())?.profile?.maxInterests, publicSettings().maxInterests),
+    navigate: (to) => navigate(to),
+    goBack: () => goBack(),
+    scrollBox: () => document.getElementById(wrappedContent),
+    log: logger,
+  };
+}
+
+let current: EditorServices | undefined;
+
+/** Read at each use, so a test may swap them. */
+export function editorServices(): EditorServices {
+  current ??= defaultEditorServices();
+  return current;
+}
+
+/** Replaces the services; returns the restore. */
+export function setEditorServices(services: EditorServices): () => void {
+  const before = current;
+  current = services;
+  return () => {
+    current = before;
+  };
+}
