@@ -1,16 +1,43 @@
-import { defineConfig } from "vite";
+import { readdirSync } from "node:fs";
+import { join, relative, sep } from "node:path";
+import { fileURLToPath } from "node:url";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { START_MODULES_ID, startModules } from "./app/lib/routing/startModules.js";
+
+const APP_DIR = fileURLToPath(new URL("./app", import.meta.url));
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(APP_DIR, join(entry.parentPath, entry.name)).split(sep).join("/"));
+}
+
+/**
+ * The start list as static imports, one chain in the load order: the modules land in the first
+ * route's bundle and run in that order, while screens split off into the chunks their routes load.
+ */
+function startModulesPlugin(): Plugin {
+  const resolved = `\0${START_MODULES_ID}`;
+  return {
+    name: "vesk-start-modules",
+    resolveId: (source) => (source === START_MODULES_ID ? resolved : undefined),
+    load: (id) => {
+      if (id !== resolved) return undefined;
+      return startModules(filesUnder(join(APP_DIR, "lib")))
+        .map((path) => `import ${JSON.stringify(join(APP_DIR, path))};`)
+        .join("\n");
+    },
+  };
+}
 
 export default defineConfig({
   root: "app",
   publicDir: "public",
-  plugins: [react()],
+  plugins: [react(), startModulesPlugin()],
   build: {
     outDir: "../dist/app",
     emptyOutDir: true,
     sourcemap: true,
-    // main.tsx loads every module in a fixed order through dynamic imports; one bundle keeps that a
-    // sequence of evaluations rather than a waterfall of requests.
-    rollupOptions: { output: { inlineDynamicImports: true } },
   },
 });

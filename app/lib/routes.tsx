@@ -15,20 +15,6 @@ import {
 } from "react-router";
 import { bridge } from "../../platform/bridge/index.js";
 import { nonreactive } from "../../platform/live/index.js";
-import { Dashboard } from "./components/dashboard/Dashboard.js";
-import { GroupFeed } from "./components/feed/GroupFeed.js";
-import { SelectionContainer } from "./components/groupsEdit/SelectionContainer.js";
-import { HomeContainer } from "./components/home/HomeContainer.js";
-import { InvitesHandler } from "./components/core/InvitesHandler.js";
-import { PrivacyPolicy } from "./components/core/PrivacyPolicy.js";
-import { SinglePushy } from "./components/core/SinglePushy.js";
-import { ResetPasswordV2 } from "./components/login/ResetPasswordV2.js";
-import { SigninV2 } from "./components/login/SigninV2.js";
-import { NewsCardExpandedContainer } from "./components/news/NewsCardExpandedContainer.js";
-import { OnboardingContainer } from "./components/onboarding/OnboardingContainer.js";
-import { QueryDailyFeed } from "./components/queryV2/QueryDailyFeed.js";
-import { TopicWrapper } from "./components/topic/TopicWrapper.js";
-import { UserContainer } from "./components/user/UserContainer.js";
 import { getChat } from "./helpers/chat/index.js";
 import { VeskEvents } from "./helpers/events.js";
 import { logger } from "./helpers/logger.js";
@@ -45,6 +31,7 @@ import {
   requireUser,
   type Guard,
 } from "./routing/guards.js";
+import { lazyScreen, type LazyScreen } from "./routing/lazyScreen.js";
 import { installNavigator, navigate } from "./routing/navigation.js";
 import { ROUTE_PATHS } from "./routing/paths.js";
 import {
@@ -57,8 +44,6 @@ import {
 import { WaitScreen } from "./routing/WaitScreen.js";
 import { onStartup } from "./startup.js";
 
-// The "My Feed" screen is loaded with the table but bound to no path.
-export { FeedV3 } from "./components/feed/FeedV3.js";
 export { WaitScreen } from "./routing/WaitScreen.js";
 export { homeRedirect, redirectSignedUser, requireAdmin, requireUser } from "./routing/guards.js";
 
@@ -87,13 +72,22 @@ function accountsNow() {
   return nonreactive(() => ({ userId: accounts.userId(), loggingIn: accounts.loggingIn(), user: accounts.user() }));
 }
 
-/** A route's enter hook: runs before its screen is built; a redirect replaces the history entry. */
-function enter(guard?: Guard) {
+/**
+ * A route's enter hook: runs before its screen is built; a redirect replaces the history entry. A
+ * screen the guard lets through starts loading here, a little before it is built; one that is
+ * redirected away from is never fetched.
+ */
+function enter(guard?: Guard, preload?: () => Promise<unknown>) {
   return ({ request }: LoaderFunctionArgs): Response | null => {
     const path = new URL(request.url).pathname;
     enterLocation(path);
     const to = guard?.(accountsNow());
-    if (to === undefined) return null;
+    if (to === undefined) {
+      // A failure here is not lost: the screen, once built, waits for the same load (or tries again)
+      // and reports it.
+      preload?.().catch(() => undefined);
+      return null;
+    }
     logger.debug("routes", "guard redirect", path, "->", to);
     return replace(to);
   };
@@ -171,8 +165,15 @@ function RouteError(): ReactNode {
   return <p role="alert">Something went wrong on this page.</p>;
 }
 
-function page(path: string, Screen: ComponentType<RouteProps>, guard?: Guard, defaults?: ParamDefaults): RouteObject {
-  const route = { Component: screenRoute(Screen, defaults), loader: enter(guard), handle: { screen: true } satisfies RouteHandle };
+type RouteScreen = ComponentType<RouteProps> | LazyScreen<RouteProps>;
+
+function page(path: string, Screen: RouteScreen, guard?: Guard, defaults?: ParamDefaults): RouteObject {
+  const preload = "preload" in Screen ? Screen.preload : undefined;
+  const route = {
+    Component: screenRoute(Screen, defaults),
+    loader: enter(guard, preload),
+    handle: { screen: true } satisfies RouteHandle,
+  };
   return path === ROUTE_PATHS.index ? { index: true, ...route } : { path, ...route };
 }
 
@@ -181,6 +182,45 @@ function withoutProps(Screen: ComponentType): ComponentType<RouteProps> {
   Wrapped.displayName = Screen.displayName ?? Screen.name;
   return Wrapped;
 }
+
+// ---- the screens: each module (with what only it uses) loads when one of its routes is first shown ----
+
+const SigninV2 = lazyScreen("SigninV2", () => import("./components/login/SigninV2.js").then((m) => m.SigninV2));
+const ResetPasswordV2 = lazyScreen("ResetPasswordV2", () =>
+  import("./components/login/ResetPasswordV2.js").then((m) => m.ResetPasswordV2),
+);
+const HomeContainer = lazyScreen("HomeContainer", () =>
+  import("./components/home/HomeContainer.js").then((m) => m.HomeContainer),
+);
+const SelectionContainer = lazyScreen("SelectionContainer", () =>
+  import("./components/groupsEdit/SelectionContainer.js").then((m) => m.SelectionContainer),
+);
+const QueryDailyFeed = lazyScreen("QueryDailyFeed", () =>
+  import("./components/queryV2/QueryDailyFeed.js").then((m) => m.QueryDailyFeed),
+);
+const TopicWrapper = lazyScreen("TopicWrapper", () =>
+  import("./components/topic/TopicWrapper.js").then((m) => m.TopicWrapper),
+);
+const SinglePushy = lazyScreen("SinglePushy", () =>
+  import("./components/core/SinglePushy.js").then((m) => m.SinglePushy),
+);
+const Dashboard = lazyScreen("Dashboard", () => import("./components/dashboard/Dashboard.js").then((m) => m.Dashboard));
+const NewsCardExpandedContainer = lazyScreen("NewsCardExpandedContainer", () =>
+  import("./components/news/NewsCardExpandedContainer.js").then((m) => m.NewsCardExpandedContainer),
+);
+const GroupFeed = lazyScreen("GroupFeed", () => import("./components/feed/GroupFeed.js").then((m) => m.GroupFeed));
+const OnboardingContainer = lazyScreen("OnboardingContainer", () =>
+  import("./components/onboarding/OnboardingContainer.js").then((m) => m.OnboardingContainer),
+);
+const UserContainer = lazyScreen("UserContainer", () =>
+  import("./components/user/UserContainer.js").then((m) => m.UserContainer),
+);
+const PrivacyPolicy = lazyScreen("PrivacyPolicy", () =>
+  import("./components/core/PrivacyPolicy.js").then((m) => withoutProps(m.PrivacyPolicy)),
+);
+const InvitesHandler = lazyScreen("InvitesHandler", () =>
+  import("./components/core/InvitesHandler.js").then((m) => m.InvitesHandler),
+);
 
 /** The table, in order; the router ranks paths, and for these paths its ranking keeps this order. */
 export const routeTable: RouteObject[] = [
@@ -210,7 +250,7 @@ export const routeTable: RouteObject[] = [
       page(ROUTE_PATHS.channel, GroupFeed),
       page(ROUTE_PATHS.onboarding, OnboardingContainer),
       page(ROUTE_PATHS.user, UserContainer, requireUser),
-      page(ROUTE_PATHS.privacyPolicy, withoutProps(PrivacyPolicy)),
+      page(ROUTE_PATHS.privacyPolicy, PrivacyPolicy),
       page(ROUTE_PATHS.waitscreen, withoutProps(WaitScreen)),
       page(ROUTE_PATHS.invite, InvitesHandler),
       // An address no route knows (one old screen links to "/feed") starts over instead of a blank page.

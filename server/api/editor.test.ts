@@ -196,10 +196,13 @@ describe("groups.saveGroup", () => {
   });
 
   it("refuses a community over the caller's community limit, the own limit first", async () => {
-    // The demo people hold eleven communities; the public limit is ten.
+    // The public limit is twenty: fill Maya's list up to it.
+    const held = users().findOne(maya)!.profile!.groups!.length;
+    const extra = Array.from({ length: 20 - held }, (_, i) => ({ _id: `filler-${i}` }));
+    users().update(maya, { $push: { "profile.groups": { $each: extra } } });
     expect(await refusal(save(maya, "One more", [wiki("Jazz")]))).toEqual({
       code: "forbidden",
-      reason: `${groupLimitText(10)}.`,
+      reason: `${groupLimitText(20)}.`,
     });
     users().update(NEW, { $set: { "profile.maxGroups": 1 } });
     await save(NEW, "First", [wiki("Jazz")]);

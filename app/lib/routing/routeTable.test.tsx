@@ -26,6 +26,13 @@ vi.mock("../layouts/MainLayout.js", () => ({ MainLayout: (props: { screen: React
 vi.mock("../components/queryV2/QueryDailyFeed.js", () => ({ QueryDailyFeed: recorder("QueryDailyFeed") }));
 vi.mock("../components/topic/TopicWrapper.js", () => ({ TopicWrapper: recorder("TopicWrapper") }));
 vi.mock("../components/feed/GroupFeed.js", () => ({ GroupFeed: recorder("GroupFeed") }));
+vi.mock("../components/login/SigninV2.js", () => ({ SigninV2: recorder("SigninV2") }));
+// A screen module's body runs when the route table first loads it.
+const loaded = vi.hoisted(() => new Set<string>());
+vi.mock("../components/home/HomeContainer.js", () => {
+  loaded.add("HomeContainer");
+  return { HomeContainer: recorder("HomeContainer") };
+});
 
 const { routeTable } = await import("../routes.js");
 
@@ -33,8 +40,12 @@ async function open(path: string): Promise<{ screen: string; params: RouteParams
   seen.length = 0;
   const router = createMemoryRouter(routeTable, { initialEntries: [path] });
   render(<RouterProvider router={router} />);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
+  // Screens load when first shown: wait until one is built.
+  await vi.waitFor(async () => {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(seen.length).toBeGreaterThan(0);
   });
   return seen.at(-1);
 }
@@ -54,5 +65,13 @@ describe("what the route table hands its screens", () => {
     const got = await open(path);
     expect(got?.screen).toBe(screen);
     expect({ ...got?.params }).toEqual(params);
+  });
+});
+
+describe("loading screens", () => {
+  it("a route its guard sends away from never loads its screen", async () => {
+    const got = await open("/home");
+    expect(got?.screen).toBe("SigninV2");
+    expect(loaded.has("HomeContainer")).toBe(false);
   });
 });
