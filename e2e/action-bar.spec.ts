@@ -72,6 +72,10 @@ describe("action bar", () => {
     const before = await likeCount(page).textContent();
     await bar(page).locator('[aria-label="Like"]').click();
     await expect.poll(() => opened.length).toBe(1);
+    // The wall covers the page: close it before the next tap.
+    const wall = page.getByRole("dialog", { name: "Sign up to Vesk" });
+    await wall.getByRole("button", { name: "Close" }).click();
+    await wall.waitFor({ state: "detached" });
     await bar(page).locator('[aria-label="Save"]').click();
     await expect.poll(() => opened.length).toBe(2);
     expect(opened[0]).toContain("action");

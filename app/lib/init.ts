@@ -7,7 +7,7 @@ import { wrapFacebookPlugin, type FacebookPluginAsync } from "../../platform/fac
 import { nonreactive, ReactiveDict, SubscriptionCache } from "../../platform/live/index.js";
 import { PresenceMonitor } from "../../platform/presence/index.js";
 import { checkInvites, registerDeepLinkHandlers } from "./helpers/deeplinks.js";
-import { configureEvents, setAnalyticsUserId, VeskEvents } from "./helpers/events.js";
+import { configureEvents, setAnalyticsUserId } from "./helpers/events.js";
 import { logger } from "./helpers/logger.js";
 import { publicSettings } from "./helpers/publicSettings.js";
 import { initNotification, pushNotificationsEnabled, registerPushUser } from "./helpers/push.js";
@@ -15,7 +15,6 @@ import { remoteLogTracker, startRemoteLog } from "./helpers/remoteLog.js";
 import { installRenderGuard, RENDER_GUARD_MESSAGE } from "./helpers/renderGuard.js";
 import { checkTimezone, isTimezoneChecked } from "./helpers/timezone.js";
 import { deviceInfo } from "./helpers/useragent.js";
-import { SignupModalManager } from "./components/login/SignupModalManager.js";
 import { accounts, connection } from "./live.js";
 import { onStartup } from "./startup.js";
 import { startStartupComputation } from "./startupComputation.js";
@@ -45,7 +44,6 @@ export const startupHooks = {
 
 export const deepLinks = new DeepLinks();
 configureEvents({ deepLinks });
-SignupModalManager.configure({ emit: (event) => VeskEvents.emit(event) });
 
 export const attribution = new Attribution(bridge);
 

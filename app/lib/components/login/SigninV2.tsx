@@ -1,60 +1,54 @@
+import styled from "@emotion/styled";
 import { Component, type ReactNode } from "react";
-import { container, nonreactive, type ConnectionState } from "../../../../platform/live/index.js";
-import { logger } from "../../helpers/logger.js";
-import { accounts, connection } from "../../live.js";
-import { navigate } from "../../routing/navigation.js";
+import { orientation } from "../../helpers/mobile.js";
 import type { RouteProps } from "../../routing/routeProps.js";
-import { afterSignIn } from "./afterSignIn.js";
+import { SimpleImage } from "../core/SimpleImage.js";
+import { SocialLogin } from "./SocialLogin.js";
 
-interface SigninViewProps extends RouteProps {
-  status: ConnectionState;
-}
+export const SIGNIN_SLOGAN = "Engage with communities for your favorite interests on Vesk";
 
-interface SigninViewState {
-  error: string | null;
-}
+const Screen = styled.div({
+  position: "relative",
+  minHeight: "100vh",
+  height: "100%",
+  backgroundColor: "grey",
+  backgroundImage: "url(img/welcome.png)",
+  backgroundSize: "cover",
+  backgroundPosition: "center",
+  color: "#fff",
+});
 
-/** The landing page: social sign-in with Facebook or Twitter. */
-class SigninView extends Component<SigninViewProps, SigninViewState> {
-  override state: SigninViewState = { error: null };
-  #mounted = false;
+const Veil = styled.div({
+  position: "absolute",
+  inset: 0,
+  background: "rgba(0, 0, 0, 0.5)",
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  justifyContent: "space-evenly",
+});
 
-  private readonly done = (error?: Error) => {
-    if (!this.#mounted) return;
-    if (error) {
-      logger.error("SigninV2", "sign-in error", error);
-      this.setState({ error: error.message });
-      return;
-    }
-    navigate(afterSignIn(nonreactive(() => accounts.user()?.profile)));
-  };
+const Slogan = styled.div({ textAlign: "center", fontSize: 29, fontWeight: 600, padding: "0 17px" });
 
+/** The sign-in screen of "/", "signin", "signup" and "login". */
+export class SigninV2 extends Component<RouteProps> {
   override componentDidMount(): void {
-    this.#mounted = true;
+    orientation.lock("portrait");
   }
 
   override componentWillUnmount(): void {
-    this.#mounted = false;
+    orientation.unlock();
   }
 
   override render(): ReactNode {
-    const { status } = this.props;
-    const { error } = this.state;
     return (
-      <main style={{ fontFamily: "sans-serif", maxWidth: 480, margin: "40px auto", textAlign: "center" }}>
-        <h1>Vesk</h1>
-        <button type="button" onClick={() => accounts.loginWithFacebook({ requestPermissions: [] }, this.done)}>
-          Login with Facebook
-        </button>{" "}
-        <button type="button" onClick={() => accounts.loginWithTwitter({}, this.done)}>
-          Login with Twitter
-        </button>
-        {error && <p role="alert">{error}</p>}
-        {status !== "connected" && <p>Connecting to the server…</p>}
-      </main>
+      <Screen>
+        <Veil>
+          <SimpleImage src="img/vesk.png" style={{ width: 100 }} />
+          <Slogan>{SIGNIN_SLOGAN}</Slogan>
+          <SocialLogin {...this.props} />
+        </Veil>
+      </Screen>
     );
   }
 }
-
-/** The screen of "/", "signin", "signup" and "login" (behind `redirectSignedUser`). */
-export const SigninV2 = container((_props: RouteProps) => ({ status: connection.status().status }))(SigninView);

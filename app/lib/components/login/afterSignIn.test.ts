@@ -3,9 +3,9 @@ import { afterSignIn } from "./afterSignIn.js";
 
 describe("afterSignIn", () => {
   it.each([
-    [undefined, "/home"],
     [{}, "/onboarding"],
     [{ onboardingCompleted: false }, "/onboarding"],
+    [{ onboardingCompleted: "true" }, "/onboarding"],
     [{ onboardingCompleted: true }, "/home"],
   ])("profile %j goes to %s", (profile, expected) => {
     expect(afterSignIn(profile)).toBe(expected);

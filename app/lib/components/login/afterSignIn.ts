@@ -1,4 +1,4 @@
-/** Where a finished sign-in goes; without the profile yet, "/home" lets its guard wait for it. */
-export function afterSignIn(profile: { onboardingCompleted?: boolean } | undefined): string {
-  return profile && profile.onboardingCompleted !== true ? "/onboarding" : "/home";
+/** Where a finished sign-in goes, read from the arrived profile: a profile without the flag is not onboarded. */
+export function afterSignIn(profile: { onboardingCompleted?: unknown }): "/home" | "/onboarding" {
+  return profile.onboardingCompleted === true ? "/home" : "/onboarding";
 }
