@@ -4,7 +4,7 @@ import { ObjectId } from "../../protocol/objectId.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import { testSettings } from "../accounts/testSupport.js";
 import { Registry } from "../live/registry.js";
-import { LiveError, type MethodContext } from "../live/types.js";
+import { callAs, refusalOf } from "../live/testCalls.js";
 import { openStore } from "../store/sqlite.js";
 import type { Doc, Store } from "../store/types.js";
 import { actionBarModule, nextLikes, PUSHIES_COLLECTION } from "./actionBar.js";
@@ -18,25 +18,11 @@ let store: Store;
 let registry: Registry;
 
 function call(userId: string | null, name: string, ...params: Value[]): Promise<unknown> {
-  const ctx: MethodContext = {
-    connection: { id: "c1", clientAddress: "127.0.0.1", userAgent: "test", userId },
-    userId,
-    setUserId() {},
-  };
-  return Promise.resolve().then(() => {
-    const { handler, args } = registry.resolveMethod(name, params);
-    return (handler as (c: MethodContext, ...a: unknown[]) => unknown)(ctx, ...args);
-  });
+  return callAs(registry, userId, name, params);
 }
 
 async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof LiveError) return e.code;
-    throw e;
-  }
-  throw new Error("expected a refusal");
+  return (await refusalOf(p)).code;
 }
 
 const pushy = (hex: string) =>

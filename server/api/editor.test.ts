@@ -4,14 +4,13 @@ import type { Channel, ChannelControls, InterestItem } from "../../app/lib/types
 import type { InterestHeader } from "../../app/lib/types/interest.js";
 import type { Pushy } from "../../app/lib/types/pushy.js";
 import type { UserDocument } from "../../app/lib/types/user.js";
-import type { Value } from "../../protocol/ejson.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { RunningServer } from "../app.js";
 import { testSettings } from "../accounts/testSupport.js";
 import type { ServerModule } from "../context.js";
 import { Registry } from "../live/registry.js";
 import { TestClient } from "../live/testClient.js";
-import { LiveError, type MethodContext } from "../live/types.js";
+import { callAs, refusalOf } from "../live/testCalls.js";
 import { COLLECT_DAYS, PER_DAY } from "../seed/collect.js";
 import { interestControls, relationshipsControls } from "../seed/generate.js";
 import { demoUserId, seed } from "../seed/index.js";
@@ -69,25 +68,12 @@ function setUp(production = false): void {
 }
 
 function call(userId: string | null, name: string, ...params: unknown[]): Promise<unknown> {
-  return Promise.resolve().then(() => {
-    const { handler, args } = registry.resolveMethod(name, params as Value[]);
-    const ctx: MethodContext = {
-      connection: { id: "c1", clientAddress: "127.0.0.1", userAgent: "t", userId },
-      userId,
-      setUserId() {},
-    };
-    return (handler as (ctx: MethodContext, ...a: unknown[]) => unknown)(ctx, ...args);
-  });
+  return callAs(registry, userId, name, params);
 }
 
 async function refusal(p: Promise<unknown>): Promise<{ code: string; reason: string }> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof LiveError) return { code: e.code, reason: e.message };
-    throw e;
-  }
-  throw new Error("expected a refusal");
+  const e = await refusalOf(p);
+  return { code: e.code, reason: e.message };
 }
 
 const wiki = (name: string): InterestItem => ({

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Channel } from "../../app/lib/types/channel.js";
 import type { UserDocument } from "../../app/lib/types/user.js";
-import type { Value } from "../../protocol/ejson.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import { testSettings } from "../accounts/testSupport.js";
 import { Registry } from "../live/registry.js";
-import { LiveError, type MethodContext } from "../live/types.js";
+import { callAs, refusalOf } from "../live/testCalls.js";
 import { DEFAULT_COMMUNITY_IDS, demoUserId, seed } from "../seed/index.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
@@ -20,26 +19,12 @@ const NEW = "newcomer01";
 let store: Store;
 let registry: Registry;
 
-function call(userId: string | null, name: string, ...params: Value[]): Promise<unknown> {
-  return Promise.resolve().then(() => {
-    const { handler, args } = registry.resolveMethod(name, params);
-    const ctx: MethodContext = {
-      connection: { id: "c1", clientAddress: "127.0.0.1", userAgent: "t", userId },
-      userId,
-      setUserId() {},
-    };
-    return (handler as (ctx: MethodContext, ...a: unknown[]) => unknown)(ctx, ...args);
-  });
+function call(userId: string | null, name: string, ...params: unknown[]): Promise<unknown> {
+  return callAs(registry, userId, name, params);
 }
 
 async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof LiveError) return e.code;
-    throw e;
-  }
-  throw new Error("expected a refusal");
+  return (await refusalOf(p)).code;
 }
 
 const users = () => store.collection<UserDocument & { _id: string }>(USERS_COLLECTION);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import { testSettings } from "../accounts/testSupport.js";
 import { Registry } from "../live/registry.js";
-import { LiveError, type MethodContext } from "../live/types.js";
+import { callAs, refusalOf } from "../live/testCalls.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
 import { NOTIFICATION_CLICKS, pushModule } from "./push.js";
@@ -13,26 +13,10 @@ let store: Store;
 let registry: Registry;
 
 function call(userId: string | null, ...params: unknown[]): Promise<unknown> {
-  return Promise.resolve().then(() => {
-    const { handler, args } = registry.resolveMethod("statistics.notificationClicked", params as never);
-    const ctx: MethodContext = {
-      connection: { id: "c1", clientAddress: "127.0.0.1", userAgent: "test", userId },
-      userId,
-      setUserId() {},
-    };
-    return (handler as (ctx: MethodContext, ...a: unknown[]) => unknown)(ctx, ...args);
-  });
+  return callAs(registry, userId, "statistics.notificationClicked", params);
 }
 
-async function refusal(p: Promise<unknown>): Promise<LiveError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof LiveError) return e;
-    throw e;
-  }
-  throw new Error("expected a refusal");
-}
+const refusal = refusalOf;
 
 beforeEach(() => {
   store = openStore(":memory:");

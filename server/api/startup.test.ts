@@ -3,7 +3,8 @@ import type { Value } from "../../protocol/ejson.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { Settings } from "../context.js";
 import { Registry } from "../live/registry.js";
-import { LiveError, type CursorSpec, type MethodContext, type PublicationContext } from "../live/types.js";
+import { LiveError, type CursorSpec, type PublicationContext } from "../live/types.js";
+import { callAs, refusalOf } from "../live/testCalls.js";
 import { testSettings } from "../accounts/testSupport.js";
 import { openStore } from "../store/sqlite.js";
 import type { Doc, Store } from "../store/types.js";
@@ -24,25 +25,12 @@ function boot(over: Partial<Settings["server"]> & { appVersion?: string } = {}):
   for (const mod of ServerModules) mod({ settings, store, live: registry, http: { get() {}, post() {} }, log: silent });
 }
 
-function methodCtx(userId: string | null): MethodContext {
-  return { connection: { id: "c1", clientAddress: "127.0.0.1", userAgent: "test", userId }, userId, setUserId() {} };
-}
-
 function call(userId: string | null, name: string, ...params: Value[]): Promise<unknown> {
-  return Promise.resolve().then(() => {
-    const { handler, args } = registry.resolveMethod(name, params);
-    return (handler as (ctx: MethodContext, ...a: unknown[]) => unknown)(methodCtx(userId), ...args);
-  });
+  return callAs(registry, userId, name, params);
 }
 
-async function refusal(p: () => Promise<unknown>): Promise<LiveError> {
-  try {
-    await p();
-  } catch (e) {
-    if (e instanceof LiveError) return e;
-    throw e;
-  }
-  throw new Error("expected a refusal");
+function refusal(p: () => Promise<unknown>): Promise<LiveError> {
+  return refusalOf(p());
 }
 
 const user = (id: string) => store.collection<Doc & { _id: string }>(USERS_COLLECTION).findOne(id);
