@@ -1,18 +1,12 @@
+import type { createBranchLink } from "../../helpers/deeplinks.js";
+
 export const STORE_LINK_FEATURE = "modal signup";
 export const STORE_LINK_DESCRIPTION =
   "Vesk - Get the best stories for your top interests from all over the web, all in one place";
 export const STORE_LINK_TITLE = "Sign up to Vesk";
 
 /** The arguments of `createBranchLink` for the sign-up panel's store badge, in its order. */
-export type StoreLinkArgs = [
-  deepPath: string,
-  desktopUrl: string,
-  feature: string,
-  tag: string,
-  ogImage: string,
-  ogDescription: string,
-  ogTitle: string,
-];
+export type StoreLinkArgs = Parameters<typeof createBranchLink>;
 
 /**
  * With a community, the link is that community's invitation from "newUser", which the invitation
