@@ -14,11 +14,12 @@ import { TestClient } from "../server/live/testClient.js";
 import { seed } from "../server/seed/index.js";
 import { loadSettings } from "../server/settings.js";
 import { openStore } from "../server/store/sqlite.js";
+import { QUICK } from "./quick.js";
 import { runSuite } from "./runSuite.js";
 
-const PUSHIES = Number(process.env.FEED_PUSHIES ?? 100_000);
-const ROUNDS = Number(process.env.FEED_ROUNDS ?? 5);
-const DEADLINE_MS = 300_000;
+const PUSHIES = Number(process.env.FEED_PUSHIES ?? (QUICK ? 3_000 : 100_000));
+const ROUNDS = Number(process.env.FEED_ROUNDS ?? (QUICK ? 2 : 5));
+const DEADLINE_MS = QUICK ? 60_000 : 300_000;
 const H = 3_600_000;
 
 function percentile(sorted: number[], p: number): number {
@@ -61,6 +62,8 @@ async function main(): Promise<Record<string, number>> {
   });
   const client = await TestClient.open(server.url);
   try {
+    // The first round loads each interest's rank rows; the rounds after it are the steady state.
+    const cold: number[] = [];
     const first: number[] = [];
     const next: number[] = [];
     let entries = 0;
@@ -86,7 +89,7 @@ async function main(): Promise<Record<string, number>> {
     for (let r = 0; r < ROUNDS; r++) {
       for (const channelId of channelIds) {
         const a = await block(channelId, options(Date.now(), 0));
-        first.push(a.ms);
+        (r === 0 ? cold : first).push(a.ms);
         entries += a.count;
         if (a.count > 0) {
           const b = await block(channelId, options(a.earliest, a.count));
@@ -98,13 +101,16 @@ async function main(): Promise<Record<string, number>> {
       open = [];
       await client.barrier();
     }
+    cold.sort((a, b) => a - b);
     first.sort((a, b) => a - b);
     next.sort((a, b) => a - b);
     return {
       groupFeedByPushies: store.collection("pushies").count({}),
       groupFeedBySeedMs: Math.round(seedMs),
-      groupFeedByBlocks: first.length + next.length,
-      groupFeedByFirstBlockEntriesAvg: round2(entries / first.length),
+      groupFeedByBlocks: cold.length + first.length + next.length,
+      groupFeedByFirstBlockEntriesAvg: round2(entries / (cold.length + first.length)),
+      groupFeedByColdP50Ms: round2(percentile(cold, 50)),
+      groupFeedByColdMaxMs: round2(cold[cold.length - 1]!),
       groupFeedByFirstP50Ms: round2(percentile(first, 50)),
       groupFeedByFirstP95Ms: round2(percentile(first, 95)),
       groupFeedByFirstMaxMs: round2(first[first.length - 1]!),

@@ -41,8 +41,9 @@ rmSync("test-results/vitest.json", { force: true });
 const unitOk = run("unit and integration tests", bin("vitest"), ["run"]);
 results.push({ label: "unit and integration tests", ...vitestCounts("test-results/vitest.json", unitOk) });
 
+let chromium;
 try {
-  const chromium = ensureChromium();
+  chromium = ensureChromium();
   rmSync("test-results/e2e.json", { force: true });
   const built = run("build app for browser tests", bin("vite"), ["build", "--logLevel", "warn"]) &&
     run("build browser-test harness", bin("vite"), ["build", "--config", "e2e/harness/vite.config.ts", "--logLevel", "warn"]);
@@ -56,6 +57,13 @@ try {
   console.error(String(err instanceof Error ? err.message : err));
   results.push({ label: "browser tests", passed: 0, failed: 1 });
 }
+
+// Each suite once, small: proves the benchmarks still run. CI times nothing, so no budget is judged here.
+const benchOk = run("benchmarks (quick)", bin("tsx"), ["bench/run.ts"], {
+  BENCH_QUICK: "1",
+  ...(chromium ? { CHROMIUM_PATH: chromium } : {}),
+});
+results.push({ label: "benchmarks (quick)", passed: benchOk ? 1 : 0, failed: benchOk ? 0 : 1 });
 
 const passed = results.reduce((n, r) => n + r.passed, 0);
 const failed = results.reduce((n, r) => n + r.failed, 0);

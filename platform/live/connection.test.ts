@@ -183,6 +183,52 @@ describe("Connection", () => {
     expect(feed.findOne(id)!._id).toBeInstanceOf(ObjectId);
   });
 
+  it("handles a burst of frames together: computations re-run once for it, not once per document", async () => {
+    /** As a browser delivers frames: each message event, then its microtasks, then the next event. */
+    class BrowserLikeSocket extends WebSocket {
+      override addEventListener(type: string, listener: (event: unknown) => void): void {
+        if (type !== "message") return void super.addEventListener(type as "open", listener);
+        const queue: unknown[] = [];
+        super.addEventListener("message", (event) => {
+          queue.push(event);
+          if (queue.length > 1) return;
+          void (async () => {
+            while (queue.length > 0) {
+              listener(queue[0]);
+              for (let i = 0; i < 5; i++) await Promise.resolve();
+              queue.shift();
+            }
+          })();
+        });
+      }
+    }
+    conn = new Connection({ url: server.url, WebSocket: BrowserLikeSocket as unknown as WebSocketConstructor });
+    const c = conn;
+    const s = await server.accept();
+    await s.handshake();
+    await until(() => c.status().status === "connected");
+    const feed = c.collection<{ _id: ObjectId; rank: number }>("groupFeedCollection_c1", { idType: "objectId" });
+    const counts: number[] = [];
+    const comp = autorun(() => counts.push(feed.find({}).count()));
+    for (let rank = 0; rank < 50; rank++) {
+      s.send({ msg: "added", collection: "groupFeedCollection_c1", id: new ObjectId(), fields: { rank } });
+    }
+    s.send({ msg: "ping" });
+    await nextOf(s, "pong");
+    await until(() => counts.at(-1) === 50);
+    comp.stop();
+    expect(counts.length).toBeLessThanOrEqual(3);
+  });
+
+  it("a result that came just before the socket dropped is still delivered, not sent again", async () => {
+    const { c, s } = await connected();
+    const got = c.callPromise("login", { resume: "tok" });
+    const m = await nextOf(s, "method");
+    s.send({ msg: "result", id: m.id, result: { userId: "u1", token: "t2" } });
+    s.terminate();
+    await expect(got).resolves.toEqual({ userId: "u1", token: "t2" });
+  });
+
   it("queues methods made while disconnected and sends them on connect", async () => {
     const c = open();
     c.disconnect();

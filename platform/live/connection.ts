@@ -160,6 +160,9 @@ export class Connection {
   /** Resubscriptions this socket still waits to see ready before dropping what the server did not send again. */
   #awaitingReady: Set<string> | null = null;
   #session: string | null = null;
+  /** Frames received and not handled yet, with the socket generation they came on. */
+  #inbox: { gen: number; data: unknown }[] = [];
+  readonly #wake = new MessageChannel();
 
   constructor(options: ConnectionOptions) {
     this.#url = options.url.replace(/^http(s?):/, "ws$1:");
@@ -168,6 +171,9 @@ export class Connection {
     this.#WS = WS;
     this.#backoff = { ...DEFAULT_BACKOFF, ...options.backoff };
     this.#connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
+    this.#wake.port1.onmessage = () => this.#drainInbox();
+    // In Node (tests) an open port would keep the process alive.
+    (this.#wake.port1 as { unref?: () => void }).unref?.();
     this.#users = new UsersCollection<Doc>((params, done) => {
       this._apply(USER_UPDATE_METHOD, params, (error) => done(error));
     });
@@ -455,12 +461,22 @@ export class Connection {
       this.#send({ msg: "connect", version: PROTOCOL_VERSION, client: this.clientId });
     });
     socket.addEventListener("message", (event) => {
-      if (gen === this.#gen) this.#onFrame(event.data);
+      if (gen !== this.#gen) return;
+      // A block of documents arrives as a burst of frames in one task: handled together, computations
+      // re-run once for the burst instead of once per document.
+      if (this.#inbox.length === 0) this.#wake.port2.postMessage(null);
+      this.#inbox.push({ gen, data: event.data });
     });
     socket.addEventListener("close", () => this.#lost(gen));
     socket.addEventListener("error", () => {
       // "close" follows; nothing to do but not to throw.
     });
+  }
+
+  #drainInbox(): void {
+    const frames = this.#inbox;
+    this.#inbox = [];
+    for (const { gen, data } of frames) if (gen === this.#gen) this.#onFrame(data);
   }
 
   #send(msg: ClientMsg): void {
@@ -474,6 +490,8 @@ export class Connection {
   }
 
   #dropSocket(): void {
+    // What came before the drop is handled as it would have been; nothing after.
+    this.#drainInbox();
     const socket = this.#socket;
     this.#gen++;
     this.#afterSocketEnd();
@@ -488,6 +506,7 @@ export class Connection {
 
   #lost(gen: number): void {
     if (gen !== this.#gen) return;
+    this.#drainInbox();
     const socket = this.#socket;
     this.#gen++;
     this.#afterSocketEnd();

@@ -9,7 +9,14 @@ import { interestIdOf, queryIdOf } from "../seed/interestIds.js";
 import { startModuleServer } from "../testServer.js";
 import { openStore } from "../store/sqlite.js";
 import { seed } from "../seed/index.js";
-import { blockCandidates, createFeedModule, GROUP_FEED_PREFIX, interestKeys, SentBlocks } from "./feed.js";
+import {
+  blockCandidates,
+  createFeedModule,
+  GROUP_FEED_PREFIX,
+  interestKeys,
+  PushyRankIndex,
+  SentBlocks,
+} from "./feed.js";
 import { formBlock } from "./feedRank.js";
 
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
@@ -200,6 +207,30 @@ describe("groupFeedBy blocks", () => {
     expect(c.view(FEED).has(hex(a))).toBe(false);
   });
 
+  it("keeps later blocks current with pushies added, moved, changed and removed after the first", async () => {
+    const [a, b, c] = [pushy(JAZZ, 1), pushy(JAZZ, 2), pushy(NASA, 3)];
+    await start([a, b, c]);
+    const first = await client();
+    await first.sub("b1", "groupFeedBy", ["c1", options()]);
+    expect(entries(first).map((e) => e.id)).toEqual([a, b, c].map(hex));
+
+    const pushies = server!.store.collection<Pushy>("pushies");
+    const fresh = pushy(NASA, 0.5);
+    pushies.insert(fresh);
+    pushies.update(a._id, { $set: { published_date: new Date(NOW - 30 * H) } });
+    pushies.update(b._id, { $set: { queryId: queryIdOf("pizza", "") } });
+    pushies.update(c._id, { $set: { likes: 9 } });
+    const later = await client();
+    await later.sub("b1", "groupFeedBy", ["c1", options()]);
+    expect(entries(later).map((e) => e.id)).toEqual([fresh, c].map(hex));
+    expect(later.view(FEED).get(hex(c))).toMatchObject({ likes: 9 });
+
+    pushies.remove(c._id);
+    const last = await client();
+    await last.sub("b1", "groupFeedBy", ["c1", options()]);
+    expect(entries(last).map((e) => e.id)).toEqual([hex(fresh)]);
+  });
+
   it("takes the interests from the stored community, never from the options", async () => {
     const pizza = queryIdOf("pizza", "");
     await start([pushy(pizza, 1)]);
@@ -294,12 +325,17 @@ describe("on the demo content", () => {
     const store = openStore(":memory:");
     seed(store, { now: new Date(NOW) });
     const pushies = store.collection<Pushy>("pushies");
+    const index = new PushyRankIndex(pushies, () => NOW);
     for (const c of store.collection<Channel>("channels").find({})) {
       const keys = interestKeys(c, quiet);
       const first = blockCandidates(pushies, keys, formBlock(options(), NOW));
       expect(first.length, c.title).toBeGreaterThan(0);
-      const week = blockCandidates(pushies, keys, { ...formBlock(options(), NOW), start: NOW - 7 * 24 * H });
+      const weekBlock = { ...formBlock(options(), NOW), start: NOW - 7 * 24 * H };
+      const week = blockCandidates(pushies, keys, weekBlock);
       expect(new Set(week.map((p) => Math.floor(p.published_date.getTime() / (24 * H)))).size, c.title).toBe(7);
+      // The rank index finds exactly the pushies the store query finds.
+      const hexes = (list: { hex: string }[]) => list.map((r) => r.hex).sort();
+      expect(hexes(index.window(keys, weekBlock)), c.title).toEqual(hexes(week.map((p) => ({ hex: hex(p) }))));
     }
     store.close();
   });

@@ -2,10 +2,19 @@ import type { Channel } from "../../app/lib/types/channel.js";
 import type { Pushy, QueryId } from "../../app/lib/types/pushy.js";
 import { interestIdToMongoId } from "../../app/lib/helpers/queryId.js";
 import type { Value } from "../../protocol/ejson.js";
+import { ObjectId } from "../../protocol/objectId.js";
 import type { Logger, ServerModule } from "../context.js";
 import { wireFields } from "../store/fields.js";
 import type { StoreCollection } from "../store/types.js";
-import { formBlock, rankBlock, type FeedBlock } from "./feedRank.js";
+import {
+  formBlock,
+  MAX_HISTORY_MS,
+  rankRowOf,
+  rankRows,
+  RankRowsByInterest,
+  type FeedBlock,
+  type RankRow,
+} from "./feedRank.js";
 import { visibleChannels } from "./groups.js";
 import { isMember } from "./inviteRights.js";
 
@@ -62,6 +71,84 @@ export function blockCandidates(pushies: StoreCollection<Pushy>, keys: readonly 
   });
 }
 
+/** Documents kept for the next blocks: a few thousand pushies, some megabytes. */
+export const RECENT_DOCUMENTS = 5000;
+
+const isPublished = (p: Pushy): boolean =>
+  p.published_date instanceof Date && Number.isFinite(p.published_date.getTime());
+
+/**
+ * The rank rows of the pushies of every interest a block has asked for, kept current by the store's
+ * change events. A block then ranks rows and loads only the documents it sends: loading every
+ * candidate of a busy community costs far more than ranking them.
+ */
+export class PushyRankIndex {
+  private readonly byInterest = new RankRowsByInterest();
+  /** The documents blocks sent last, most recent last: the next blocks mostly send the same ones. */
+  private readonly recent = new Map<string, Pushy>();
+  readonly stop: () => void;
+
+  constructor(
+    private readonly pushies: StoreCollection<Pushy>,
+    private readonly now: () => number,
+  ) {
+    this.stop = pushies.onChange((change) => {
+      if (change.kind !== "added") {
+        const hex = change.before._id.toHexString();
+        const before = pairKey(change.before.queryId);
+        if (before !== null && isPublished(change.before)) this.byInterest.drop(before, rankRowOf(change.before));
+        if (change.kind === "removed") this.recent.delete(hex);
+        else if (this.recent.has(hex)) this.recent.set(hex, change.doc);
+      }
+      if (change.kind === "removed") return;
+      const key = pairKey(change.doc.queryId);
+      if (key !== null && isPublished(change.doc)) this.byInterest.put(key, rankRowOf(change.doc));
+    });
+  }
+
+  /** The rows of these interests within the block's window; an interest is loaded on its first use. */
+  window(keys: readonly QueryId[], block: FeedBlock): RankRow[] {
+    const out: RankRow[] = [];
+    for (const key of new Set(keys.map((k) => `${k.kh}_${k.pkh}`))) {
+      if (!this.byInterest.has(key)) this.load(key);
+      out.push(...this.byInterest.window(key, block.start, block.end));
+    }
+    return out;
+  }
+
+  /** The documents of these rows, in their order; one removed meanwhile is left out. */
+  documents(rows: readonly RankRow[]): Pushy[] {
+    const missing = rows.filter((r) => !this.recent.has(r.hex));
+    if (missing.length > 0) {
+      for (const p of this.pushies.find({ _id: { $in: missing.map((r) => new ObjectId(r.hex)) } })) {
+        this.recent.set(p._id.toHexString(), p);
+      }
+    }
+    const out: Pushy[] = [];
+    for (const r of rows) {
+      const doc = this.recent.get(r.hex);
+      if (!doc) continue;
+      // Moved to the end: the least recently sent go first when the cache is full.
+      this.recent.delete(r.hex);
+      this.recent.set(r.hex, doc);
+      out.push(doc);
+    }
+    for (const hex of this.recent.keys()) {
+      if (this.recent.size <= RECENT_DOCUMENTS) break;
+      this.recent.delete(hex);
+    }
+    return out;
+  }
+
+  private load(key: string): void {
+    const [kh, pkh] = key.split("_").map((part) => BigInt(part));
+    // A block never starts further back than this, so older pushies need no row.
+    const since = new Date(this.now() - MAX_HISTORY_MS - 3_600_000);
+    const found = this.pushies.find({ "queryId.kh": kh, "queryId.pkh": pkh, published_date: { $gte: since } });
+    this.byInterest.load(key, found.filter((p) => pairKey(p.queryId) === key && isPublished(p)).map(rankRowOf));
+  }
+}
+
 /**
  * The pushies each live block has given each connection, per community: a later block on the same
  * connection leaves them out, so the client never holds one pushy under two ranks. Blocks with the same
@@ -109,6 +196,7 @@ export function createFeedModule({ sent = new SentBlocks(), now = Date.now }: Fe
   return ({ live, store, log }) => {
     const channels = store.collection<ChannelDoc>("channels");
     const pushies = store.collection<Pushy>("pushies");
+    const index = new PushyRankIndex(pushies, now);
 
     live.publish("channel", (ctx, channelId) => visibleChannels([channelId], ctx.userId));
 
@@ -123,7 +211,7 @@ export function createFeedModule({ sent = new SentBlocks(), now = Date.now }: Fe
       const keys = interestKeys(channel, log);
       const argsKey = JSON.stringify(options);
       const skip = sent.taken(ctx.connection.id, channelId, argsKey);
-      const ranked = rankBlock(blockCandidates(pushies, keys, block), block, skip);
+      const ranked = index.documents(rankRows(index.window(keys, block), block, skip));
       const collection = GROUP_FEED_PREFIX + channelId;
       const ranks = new Map<string, number>();
       ranked.forEach((p, i) => {

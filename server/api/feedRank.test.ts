@@ -1,7 +1,16 @@
 import { describe, expect, it } from "vitest";
 import type { GroupFeedOptions } from "../../app/lib/types/interest.js";
 import { ObjectId } from "../../protocol/objectId.js";
-import { formBlock, MAX_HISTORY_MS, popularity, rankBlock, type FeedBlock, type Rankable } from "./feedRank.js";
+import {
+  formBlock,
+  MAX_HISTORY_MS,
+  popularity,
+  rankBlock,
+  RankRowsByInterest,
+  type FeedBlock,
+  type Rankable,
+  type RankRow,
+} from "./feedRank.js";
 
 const H = 3_600_000;
 const NOW = Date.UTC(2025, 2, 10, 15, 42);
@@ -119,5 +128,33 @@ describe("popularity", () => {
       sources: [{ statistics: { likes: 4, views: 100 } }, {}],
     };
     expect(popularity(p)).toBe(10 + 5 + 1 + 3 + 7 + 2 + 3 + 4 + 1);
+  });
+});
+
+describe("RankRowsByInterest", () => {
+  const row = (hex: string, hoursAgo: number, pop = 0): RankRow => ({ hex, time: NOW - hoursAgo * H, pop });
+  const hexes = (rows: RankRow[]) => rows.map((r) => r.hex);
+
+  it("gives the rows of a window, both ends included, oldest first", () => {
+    const index = new RankRowsByInterest();
+    index.load("jazz", [row("a", 1), row("b", 30), row("c", 24), row("d", 0)]);
+    expect(hexes(index.window("jazz", NOW - 24 * H, NOW - H))).toEqual(["c", "a"]);
+    expect(hexes(index.window("jazz", NOW - 25 * H, NOW))).toEqual(["c", "a", "d"]);
+    expect(index.window("nasa", 0, NOW)).toEqual([]);
+  });
+
+  it("moves a changed row to its new time, drops a removed one, and ignores interests never loaded", () => {
+    const index = new RankRowsByInterest();
+    index.load("jazz", [row("a", 1), row("b", 2), row("c", 3)]);
+    index.drop("jazz", row("c", 3));
+    index.put("jazz", row("c", 0.5, 7));
+    index.drop("jazz", row("a", 1));
+    index.put("jazz", row("e", 2.5));
+    // A row is found by the time it was put with: the same id at another time is not it.
+    index.drop("jazz", row("b", 2.5));
+    index.put("nasa", row("x", 1));
+    expect(index.window("jazz", 0, NOW)).toEqual([row("e", 2.5), row("b", 2), row("c", 0.5, 7)]);
+    expect(index.has("nasa")).toBe(false);
+    expect(index.size).toBe(3);
   });
 });

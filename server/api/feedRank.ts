@@ -73,33 +73,117 @@ const timeOf = (p: Rankable): number => {
   return Number.isFinite(t) ? t : 0;
 };
 
+/** What ranking needs of one pushy, kept apart from its document. */
+export type RankRow = { hex: string; time: number; pop: number };
+
+export function rankRowOf(p: Rankable): RankRow {
+  return { hex: p._id.toHexString(), time: timeOf(p), pop: popularity(p) };
+}
+
 /**
  * The block's entries, best first, at most `limit`, leaving out the ids in `skip` (pushies another block
  * already gave this client). "byEngagement" mixes recency within the window (weight `tdWeight`) with
  * popularity on a log scale relative to the block's most popular pushy. Ties go to the newer pushy, then
  * to the larger id, so equal stores give equal blocks.
  */
+export function rankRows<R extends RankRow>(
+  candidates: readonly R[],
+  block: FeedBlock,
+  skip: ReadonlySet<string>,
+): R[] {
+  const rows = candidates.filter((r) => !skip.has(r.hex)).map((r) => ({ r, score: 0 }));
+  if (block.feedType === "byEngagement") {
+    let maxPop = 0;
+    for (const { r } of rows) if (r.pop > maxPop) maxPop = r.pop;
+    const maxLog = Math.log1p(maxPop);
+    const width = Math.max(1, block.end - block.start);
+    for (const row of rows) {
+      const recency = clamp((row.r.time - block.start) / width, 0, 1);
+      const pop = maxLog > 0 ? Math.log1p(row.r.pop) / maxLog : 0;
+      row.score = block.tdWeight * recency + (1 - block.tdWeight) * pop;
+    }
+  } else if (block.feedType === "byPopularity") {
+    for (const row of rows) row.score = row.r.pop;
+  } else {
+    for (const row of rows) row.score = row.r.time;
+  }
+  rows.sort((a, b) => b.score - a.score || b.r.time - a.r.time || (a.r.hex < b.r.hex ? 1 : a.r.hex > b.r.hex ? -1 : 0));
+  return rows.slice(0, block.limit).map((row) => row.r);
+}
+
+/** `rankRows` over whole pushies. */
 export function rankBlock<T extends Rankable>(
   candidates: readonly T[],
   block: FeedBlock,
   skip: ReadonlySet<string>,
 ): T[] {
-  const rows = candidates
-    .filter((p) => !skip.has(p._id.toHexString()))
-    .map((p) => ({ p, time: timeOf(p), pop: popularity(p), hex: p._id.toHexString(), score: 0 }));
-  if (block.feedType === "byEngagement") {
-    const maxLog = Math.log1p(Math.max(0, ...rows.map((r) => r.pop)));
-    const width = Math.max(1, block.end - block.start);
-    for (const r of rows) {
-      const recency = clamp((r.time - block.start) / width, 0, 1);
-      const pop = maxLog > 0 ? Math.log1p(r.pop) / maxLog : 0;
-      r.score = block.tdWeight * recency + (1 - block.tdWeight) * pop;
-    }
-  } else if (block.feedType === "byPopularity") {
-    for (const r of rows) r.score = r.pop;
-  } else {
-    for (const r of rows) r.score = r.time;
+  return rankRows(
+    candidates.map((p) => ({ ...rankRowOf(p), p })),
+    block,
+    skip,
+  ).map((r) => r.p);
+}
+
+/** First index in `rows` (sorted by time) whose time is at least `time`. */
+function lowerBound(rows: readonly RankRow[], time: number): number {
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (rows[mid]!.time < time) lo = mid + 1;
+    else hi = mid;
   }
-  rows.sort((a, b) => b.score - a.score || b.time - a.time || (a.hex < b.hex ? 1 : a.hex > b.hex ? -1 : 0));
-  return rows.slice(0, block.limit).map((r) => r.p);
+  return lo;
+}
+
+/**
+ * The rank rows of each interest, sorted by publication time, so that a block reads its window by two
+ * binary searches instead of loading every candidate document. An interest is absent until it is
+ * loaded whole; after that every change of its pushies must be put or dropped here.
+ */
+export class RankRowsByInterest {
+  private readonly byInterest = new Map<string, RankRow[]>();
+
+  has(interest: string): boolean {
+    return this.byInterest.has(interest);
+  }
+
+  load(interest: string, rows: readonly RankRow[]): void {
+    this.byInterest.set(
+      interest,
+      [...rows].sort((a, b) => a.time - b.time),
+    );
+  }
+
+  /** The interest's rows published from `start` to `end`, both included. */
+  window(interest: string, start: number, end: number): RankRow[] {
+    const rows = this.byInterest.get(interest);
+    if (!rows) return [];
+    return rows.slice(lowerBound(rows, start), lowerBound(rows, end + 1));
+  }
+
+  /** Adds the row of a pushy of a loaded interest (after `drop` of its old row, when it had one). */
+  put(interest: string, row: RankRow): void {
+    const rows = this.byInterest.get(interest);
+    if (rows) rows.splice(lowerBound(rows, row.time + 1), 0, row);
+  }
+
+  /** Takes out the row as it was put: found by its time, so a change costs a search, not a scan. */
+  drop(interest: string, row: RankRow): void {
+    const rows = this.byInterest.get(interest);
+    if (!rows) return;
+    for (let i = lowerBound(rows, row.time); i < rows.length && rows[i]!.time === row.time; i++) {
+      if (rows[i]!.hex === row.hex) {
+        rows.splice(i, 1);
+        return;
+      }
+    }
+  }
+
+  /** Rows held, over every loaded interest (for tests). */
+  get size(): number {
+    let n = 0;
+    for (const rows of this.byInterest.values()) n += rows.length;
+    return n;
+  }
 }

@@ -7,6 +7,11 @@ import { startServer, type RunningServer } from "../app.js";
 import { loadSettings } from "../settings.js";
 import { openStore } from "../store/sqlite.js";
 import type { Doc, Id, Store, StoreCollection } from "../store/types.js";
+import type { WebSocket } from "ws";
+import { Connection } from "./connection.js";
+import { MethodResultCache } from "./methodCache.js";
+import { QueryHub } from "./observe.js";
+import { Registry } from "./registry.js";
 import { TestClient, type Msg } from "./testClient.js";
 import { LiveError, type MethodContext, type PublicationContext } from "./types.js";
 
@@ -365,5 +370,31 @@ describe("a connection's ordering and clean-up", () => {
     await c.call("l3", "becomeLater", [null, "logout"]);
     expect(c.view("things").size + c.view("myTop").size + c.view("names").size).toBe(0);
     expect(c.messages.slice(from).filter((m) => m.msg === "nosub")).toEqual([]);
+  });
+});
+
+describe("a connection's writes", () => {
+  it("sends a lone frame at once and the frames of one busy task in one write of the socket", async () => {
+    const events: string[] = [];
+    const ws = { OPEN: 1, readyState: 1, send: (text: string) => events.push(text), close() {} };
+    const transport = { cork: () => events.push("cork"), uncork: () => events.push("uncork") };
+    const log = { debug() {}, info() {}, warn() {}, error() {} };
+    const cache = new MethodResultCache(1000);
+    const conn = new Connection(
+      ws as unknown as WebSocket,
+      { registry: new Registry({ production: false, log }), hub: new QueryHub(server.store), cache, log },
+      { clientAddress: "127.0.0.1", userAgent: "test" },
+      transport,
+    );
+    const ping = (id: string) => conn.handleFrame(Buffer.from(JSON.stringify({ msg: "ping", id })));
+    ping("a");
+    ping("b");
+    ping("c");
+    expect(events).toEqual(['{"msg":"pong","id":"a"}', "cork", '{"msg":"pong","id":"b"}', '{"msg":"pong","id":"c"}']);
+    await Promise.resolve();
+    ping("d");
+    await Promise.resolve();
+    expect(events.slice(4)).toEqual(["uncork", '{"msg":"pong","id":"d"}']);
+    cache.dispose();
   });
 });

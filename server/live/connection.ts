@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import type { Socket } from "node:net";
 import type { WebSocket } from "ws";
 import { clone, parse, stringify, type Value } from "../../protocol/ejson.js";
 import {
@@ -11,6 +12,7 @@ import {
 import type { Logger } from "../context.js";
 import { isPlainObject, wireFields } from "../store/fields.js";
 import type { Id } from "../store/types.js";
+import type { FrameTexts } from "./frameTexts.js";
 import { MergeBox } from "./mergeBox.js";
 import type { MethodOutcome, MethodResultCache } from "./methodCache.js";
 import type { QueryHub } from "./observe.js";
@@ -32,6 +34,8 @@ export interface ConnectionDeps {
   hub: QueryHub;
   cache: MethodResultCache;
   log: Logger;
+  /** Shared by every connection, so one change fanned out is encoded once. */
+  frames?: FrameTexts;
 }
 
 /** One run of a publication; a re-run after a change of user is a new run under the same sub id. */
@@ -105,6 +109,8 @@ export class Connection {
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
   private runCounter = 0;
+  /** Frames sent in the current task; from the second on they wait for one write together. */
+  private sentInTask = 0;
   alive = true;
   readonly info: ConnectionInfo;
 
@@ -112,6 +118,8 @@ export class Connection {
     private readonly ws: WebSocket,
     private readonly deps: ConnectionDeps,
     meta: { clientAddress: string; userAgent: string },
+    /** The socket under the WebSocket: frames sent in one task leave in one write. */
+    private readonly transport?: Pick<Socket, "cork" | "uncork">,
   ) {
     this.box = new MergeBox((msg) => this.send(msg));
     const self = this; // eslint-disable-line @typescript-eslint/no-this-alias
@@ -127,7 +135,21 @@ export class Connection {
 
   send(msg: ServerMsg): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
-    this.ws.send(stringify(msg));
+    // A block of a hundred documents would otherwise cost a hundred system calls and TCP segments; a
+    // lone frame (one change fanned out to many sockets) leaves at once.
+    if (this.transport) {
+      this.sentInTask++;
+      if (this.sentInTask === 1) {
+        queueMicrotask(() => {
+          const corked = this.sentInTask > 1;
+          this.sentInTask = 0;
+          if (corked) this.transport?.uncork();
+        });
+      } else if (this.sentInTask === 2) {
+        this.transport.cork();
+      }
+    }
+    this.ws.send(this.deps.frames?.text(msg) ?? stringify(msg));
   }
 
   handleFrame(data: Buffer | ArrayBuffer | Buffer[]): void {

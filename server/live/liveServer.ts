@@ -4,6 +4,7 @@ import { LIVE_PATH, MAX_FRAME_BYTES } from "../../protocol/wire.js";
 import type { Logger } from "../context.js";
 import type { Store } from "../store/types.js";
 import { Connection } from "./connection.js";
+import { FrameTexts } from "./frameTexts.js";
 import { MethodResultCache } from "./methodCache.js";
 import { QueryHub } from "./observe.js";
 import type { Registry } from "./registry.js";
@@ -31,6 +32,7 @@ export function attachLive(server: Server, options: LiveServerOptions): LiveServ
   const { registry, store, log } = options;
   const hub = new QueryHub(store);
   const cache = new MethodResultCache(options.methodResultCacheSeconds * 1000);
+  const frames = new FrameTexts();
   const connections = new Set<Connection>();
   const sockets = new Map<WebSocket, Connection>();
   // ws closes the socket above maxPayload; frames between our limit and that get a clear error instead.
@@ -45,13 +47,14 @@ export function attachLive(server: Server, options: LiveServerOptions): LiveServ
     const forwarded = req.headers["x-forwarded-for"];
     const conn = new Connection(
       ws,
-      { registry, hub, cache, log },
+      { registry, hub, cache, log, frames },
       {
         clientAddress:
           (typeof forwarded === "string" ? forwarded.split(",")[0]?.trim() : undefined) ||
           (req.socket.remoteAddress ?? ""),
         userAgent: req.headers["user-agent"] ?? "",
       },
+      req.socket,
     );
     connections.add(conn);
     sockets.set(ws, conn);

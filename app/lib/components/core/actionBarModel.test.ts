@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActionBarModel, DEBOUNCE_MS, SHARE_CHOOSER_TITLE } from "./actionBarModel.js";
 import type { ActionBarProps, BarKind } from "./actionBarRules.js";
+import { afterNextPaint } from "./actionBarPaint.js";
 import { FakeBarWorld, PUSHY_ID, signedInUser } from "./actionBarTestServices.js";
 
 const LIKE = `profile.likedPushies.${PUSHY_ID}`;
@@ -47,6 +48,25 @@ describe("like", () => {
     expect(m.state).toMatchObject({ isLikedPushy: true, totalLikes: 5 });
     expect(world.callsOf("actionBar.likePushy")).toEqual([[PUSHY_ID, 1]]);
     expect(world.writes).toEqual([{ $set: { [LIKE]: true } }]);
+  });
+
+  it.each([
+    ["like", (m: ActionBarModel) => m.tapLike(), { isLikedPushy: true, totalLikes: 5 }, 1],
+    ["save", (m: ActionBarModel) => m.tapSave(), { isSavedPushy: true }, 0],
+  ] as const)("a %s shows at once and sends only after the next paint; a second tap before it is ignored", (_what, tap, shown, calls) => {
+    world.holdPaint = true;
+    const m = bar();
+    const drawn: unknown[] = [];
+    m.onChange((state) => drawn.push({ ...state }));
+    tap(m);
+    tap(m);
+    expect(drawn).toHaveLength(1);
+    expect(drawn[0]).toMatchObject(shown);
+    expect([world.calls.length, world.writes.length, world.events.length]).toEqual([0, 0, 0]);
+    world.paint();
+    expect(world.callsOf("actionBar.likePushy")).toHaveLength(calls);
+    expect(world.writes).toHaveLength(1);
+    expect(m.state).toMatchObject(shown);
   });
 
   it("an unlike sends -1, writes false and emits nothing", () => {
@@ -308,5 +328,27 @@ describe("comment", () => {
     m.clickComment(makeLightBox);
     expect(makeLightBox).toHaveBeenCalledTimes(1);
     expect(world.events).toEqual([["pushyCommentClick", { category: "social", label: PUSHY_ID, query: world.page }]]);
+  });
+});
+
+describe("afterNextPaint", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("runs once, after the task queued by the next frame, or after 100 ms when no frame comes", () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal("requestAnimationFrame", (f: () => void) => frames.push(f));
+    const ran: string[] = [];
+    afterNextPaint(() => ran.push("painted"));
+    afterNextPaint(() => ran.push("hidden tab"));
+    frames.shift()!();
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual(["painted"]);
+    vi.advanceTimersByTime(100);
+    expect(ran).toEqual(["painted", "hidden tab"]);
+    frames.shift()!();
+    vi.advanceTimersByTime(200);
+    expect(ran).toEqual(["painted", "hidden tab"]);
   });
 });

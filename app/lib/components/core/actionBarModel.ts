@@ -185,28 +185,28 @@ export class ActionBarModel {
     const stored = flagOf(this.#profile()?.likedPushies, this.pushyId);
     const next = toggleLike({ liked: this.state.isLikedPushy, total: this.state.totalLikes }, stored);
     const { direction } = next;
-    if (direction === 0) {
-      this.#set({ isLikedPushy: next.liked, totalLikes: next.total });
-      return;
-    }
-    if (direction === 1) {
-      services.emit("pushyLike", { category: "social", label: this.pushyId, query: services.pageAddress() });
-    }
     this.#set({ isLikedPushy: next.liked, totalLikes: next.total });
+    if (direction === 0) return;
     this.#likeOnItsWay = true;
-    // The server compares with the stored flag, so the count goes out before the flag is written.
-    services.likePushy(this.pushyId, direction).then(
-      () => {
-        this.#likeOnItsWay = false;
-      },
-      (error: unknown) => {
-        this.#likeOnItsWay = false;
-        services.log.error("actionBar", "actionBar.likePushy failed", this.pushyId, direction, error);
-        services.writeOwn(userWrites.likePushy(this.pushyId, stored));
-        this.#set({ isLikedPushy: next.undo.liked, totalLikes: next.undo.total });
-      },
-    );
-    services.writeOwn(userWrites.likePushy(this.pushyId, next.liked));
+    // The heart turns in this frame; the event, the count and the flag follow it, in that order.
+    services.afterPaint(() => {
+      if (direction === 1) {
+        services.emit("pushyLike", { category: "social", label: this.pushyId, query: services.pageAddress() });
+      }
+      // The server compares with the stored flag, so the count goes out before the flag is written.
+      services.likePushy(this.pushyId, direction).then(
+        () => {
+          this.#likeOnItsWay = false;
+        },
+        (error: unknown) => {
+          this.#likeOnItsWay = false;
+          services.log.error("actionBar", "actionBar.likePushy failed", this.pushyId, direction, error);
+          services.writeOwn(userWrites.likePushy(this.pushyId, stored));
+          this.#set({ isLikedPushy: next.undo.liked, totalLikes: next.undo.total });
+        },
+      );
+      services.writeOwn(userWrites.likePushy(this.pushyId, next.liked));
+    });
   }
 
   clickSave(): void {
@@ -221,17 +221,19 @@ export class ActionBarModel {
     this.#set({ isSavedPushy: saved });
     if (!write) return;
     this.#saveOnItsWay = true;
-    const sent = services.writeOwn(userWrites.savePushy(this.pushyId, saved), (error) => {
-      this.#saveOnItsWay = false;
-      if (error) {
-        services.log.error("actionBar", "save not stored", this.pushyId, error);
+    services.afterPaint(() => {
+      const sent = services.writeOwn(userWrites.savePushy(this.pushyId, saved), (error) => {
+        this.#saveOnItsWay = false;
+        if (error) {
+          services.log.error("actionBar", "save not stored", this.pushyId, error);
+          this.#set({ isSavedPushy: stored });
+        }
+      });
+      if (!sent) {
+        this.#saveOnItsWay = false;
         this.#set({ isSavedPushy: stored });
       }
     });
-    if (!sent) {
-      this.#saveOnItsWay = false;
-      this.#set({ isSavedPushy: stored });
-    }
   }
 
   /** A tap on the share icon: the phone's sheet, or the web share panel. Returns whether the panel opened. */

@@ -10,6 +10,7 @@ import { deviceInfo } from "../../helpers/useragent.js";
 import { accounts, connection, Users } from "../../live.js";
 import type { UserDocument } from "../../types/user.js";
 import { writeOwnDocument } from "../../userDocument.js";
+import { afterNextPaint } from "./actionBarPaint.js";
 
 export type WriteDone = (error: Error | null) => void;
 
@@ -24,6 +25,8 @@ export interface ActionBarServices {
   likePushy(pushyId: string, direction: 1 | -1): Promise<unknown>;
   sharePushy(pushyId: string): Promise<unknown>;
   emit(name: string, payload: EventPayload): void;
+  /** Runs `work` once the bar's redraw is on the screen: what a tap sends may wait that long, the tap's look may not. */
+  afterPaint(work: () => void): void;
   openSignupModal(): void;
   /** The share address of the link service for these link data. */
   createShareLink(deepPath: string, webLink: string, feature: string, tag: string, image: string, description: string, title: string): Promise<string>;
@@ -64,6 +67,7 @@ export function defaultActionBarServices(): ActionBarServices {
     likePushy: (pushyId, direction) => connection.callPromise("actionBar.likePushy", pushyId, direction),
     sharePushy: (pushyId) => connection.callPromise("actionBar.sharePushy", pushyId),
     emit: (name, payload) => VeskEvents.emit(name, payload),
+    afterPaint: afterNextPaint,
     openSignupModal: () => SignupModalManager.openSignupModal(),
     createShareLink: createBranchLink,
     isPhone: () => bridge.isPhone,

@@ -41,6 +41,9 @@ export class FakeBarWorld {
   page = "https://vesk.test/pushy/x";
   path = "/pushy/x";
   panelLoaded = true;
+  /** When set, work a tap leaves for after the next paint waits for `paint()`; else it runs at once. */
+  holdPaint = false;
+  readonly #afterPaint: (() => void)[] = [];
   readonly calls: { name: string; args: unknown[]; answer: Deferred }[] = [];
   readonly writes: Modifier[] = [];
   readonly writeDone: WriteDone[] = [];
@@ -66,6 +69,11 @@ export class FakeBarWorld {
     if (!call) throw new Error("no call is waiting");
     if (ok) call.answer.resolve(value);
     else call.answer.reject(value ?? new Error("refused"));
+  }
+
+  /** The next frame is drawn: the work left for after it runs. */
+  paint(): void {
+    for (const work of this.#afterPaint.splice(0)) work();
   }
 
   panelShare(share: PanelShare): void {
@@ -107,6 +115,7 @@ export class FakeBarWorld {
       likePushy: (id, direction) => call("actionBar.likePushy", [id, direction]),
       sharePushy: (id) => call("actionBar.sharePushy", [id]),
       emit: (name, payload) => void this.events.push([name, payload]),
+      afterPaint: (work) => (this.holdPaint ? void this.#afterPaint.push(work) : work()),
       openSignupModal: () => void (this.signupOpened += 1),
       createShareLink: (_deep, webLink) => this.shareLink(webLink),
       isPhone: () => this.phone,

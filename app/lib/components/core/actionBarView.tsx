@@ -25,6 +25,8 @@ export const BarBox = styled.div({
     border: "none",
     userSelect: "none",
   },
+  // The glyph keeps its width while the icon font loads, so the counts beside it do not move.
+  "& [data-glyph]": { display: "inline-block", width: 18, textAlign: "center" },
   "& .likeIcon:active, & .commentIcon:active, & .shareIcon:active, & .appleShareIcon:active, & .saveIcon:active": {
     transform: "translateY(-2px)",
   },

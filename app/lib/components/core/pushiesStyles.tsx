@@ -35,17 +35,30 @@ const avatar = (size: number): CSSProperties => ({
 export const authorIcon: CSSProperties = { ...avatar(20), marginRight: 6 };
 export const authorIconRepost: CSSProperties = { ...avatar(25), marginRight: 6 };
 export const queryIcon: CSSProperties = { ...avatar(35), marginRight: 8 };
-export const verifiedIcon: CSSProperties = { display: "inline", height: 14, marginLeft: 4, verticalAlign: "middle" };
+export const verifiedIcon: CSSProperties = {
+  display: "inline",
+  width: 14,
+  height: 14,
+  marginLeft: 4,
+  verticalAlign: "middle",
+};
 
+/*
+ * Pictures as wide as the card keep a fixed shape: the box stands before the picture has loaded, so
+ * nothing below it moves when it arrives, and the picture is cut to fill it. Video thumbnails and post
+ * photos are asked of the image service in these shapes (16:9, 4:3); news pictures share the video
+ * shape, link previews the 1.91:1 of link cards.
+ */
 export const largeImage: CSSProperties = {
   width: "100%",
+  aspectRatio: "16 / 9",
   borderRadius: 8,
   objectFit: "cover",
   maxHeight: 400,
   marginBottom: 10,
 };
 export const largeImageRepost: CSSProperties = { ...largeImage, marginBottom: 0 };
-export const socialImage1: CSSProperties = { ...largeImage, marginBottom: 4 };
+export const socialImage1: CSSProperties = { ...largeImage, aspectRatio: "4 / 3", marginBottom: 4 };
 
 export const smallImage: CSSProperties = {
   width: "49%",
@@ -76,6 +89,7 @@ export const linkImage: CSSProperties = {
 };
 export const linkImageOfficial: CSSProperties = {
   width: "100%",
+  aspectRatio: "1.91 / 1",
   maxHeight: 260,
   objectFit: "cover",
   borderTopLeftRadius: 8,

@@ -152,9 +152,10 @@ describe("what each viewer sees", () => {
     expect(screen.getByText("No one accepted your invitation yet.")).toBeTruthy();
   });
 
-  it("shows nothing while loading, and an empty title with Open Community for a missing record", () => {
+  it("shows only the page header while loading, and an empty title with Open Community for a missing record", () => {
     const { container, rerender } = render(<GroupHeader {...props({ isLoading: true })} />);
     expect(container.innerHTML).toBe("");
+    expect(env.setters.at(-1)).toMatchObject({ stage: "feed" });
     rerender(<GroupHeader {...visitor({ channel: {}, groupQueries: [] })} />);
     expect(info()).toBe("Open Community");
     expect(document.querySelector("h1")?.textContent).toBe("");

@@ -337,10 +337,26 @@ export class GroupHeader extends Component<GroupHeaderProps, State> {
     );
   }
 
+  #pageHeader(signedIn: boolean): ReactNode {
+    return (
+      <HeaderSetter
+        key={signedIn ? "feed-user" : "feed-visitor"}
+        stage="feed"
+        leftText={signedIn ? "Home" : "About Vesk"}
+        backIcon={signedIn}
+        titleText=""
+        rightText=""
+        back={() => navigate("/home")}
+      />
+    );
+  }
+
   override render(): ReactNode {
     const { isLoading, showLightbox, user, userId, channel, followers, groupQueries, channelId } = this.props;
-    if (isLoading) return null;
     const signedIn = Boolean(userId) || user !== undefined;
+    // The page header is set while the community loads too: a bar that appeared later would push the
+    // whole page down.
+    if (isLoading) return showLightbox ? null : this.#pageHeader(signedIn);
     const follows = signedIn && this.follows();
     const isPrivate = channel.privacy === "private";
     const membersShown = showMembersRow(follows, followers.length, isPrivate);
@@ -359,17 +375,7 @@ export class GroupHeader extends Component<GroupHeaderProps, State> {
             close={this.#closeError}
           />
         )}
-        {!showLightbox && (
-          <HeaderSetter
-            key={signedIn ? "feed-user" : "feed-visitor"}
-            stage="feed"
-            leftText={signedIn ? "Home" : "About Vesk"}
-            backIcon={signedIn}
-            titleText=""
-            rightText=""
-            back={() => navigate("/home")}
-          />
-        )}
+        {!showLightbox && this.#pageHeader(signedIn)}
         <div style={blockStyle}>
           <h1 style={titleStyle}>{channel.title ?? ""}</h1>
           <div style={infoStyle} className="group-info">

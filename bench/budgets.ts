@@ -1,0 +1,53 @@
+/** The speed goals, each against the figure of a full run that decides it. */
+export interface Budget {
+  goal: string;
+  figure: string;
+  /** "at most" for times and shifts, "at least" for speed-ups. */
+  bound: "at most" | "at least";
+  limit: number;
+}
+
+export const BUDGETS: readonly Budget[] = [
+  { goal: 'largest contentful paint of "/c/<id>"', figure: "pageLoad.feed.lcpMs", bound: "at most", limit: 1200 },
+  { goal: "like tap to next paint, p95 from the input", figure: "like.fromInputP95Ms", bound: "at most", limit: 50 },
+  { goal: 'layout shift of "/c/<id>"', figure: "pageLoad.feed.cls", bound: "at most", limit: 0.02 },
+  {
+    goal: 'layout shift of "/c/<id>", pictures late',
+    figure: "pageLoad.feed.clsSlowPictures",
+    bound: "at most",
+    limit: 0.02,
+  },
+  { goal: 'layout shift of "/"', figure: "pageLoad.home.cls", bound: "at most", limit: 0.02 },
+  {
+    goal: "incremental query against re-running mingo",
+    figure: "live.added10k.speedupVsMingo",
+    bound: "at least",
+    limit: 10,
+  },
+  { goal: "groupFeedBy first block, p50 ms", figure: "groupFeedByFirstP50Ms", bound: "at most", limit: 10 },
+  { goal: "groupFeedBy next block, p50 ms", figure: "groupFeedByNextP50Ms", bound: "at most", limit: 10 },
+  { goal: "fan-out to 1,000 sockets, p99 ms", figure: "fanoutP99Ms", bound: "at most", limit: 50 },
+];
+
+export interface Verdict {
+  budget: Budget;
+  value: number | undefined;
+  met: boolean;
+  text: string;
+}
+
+/** Each budget with its figure: met, missed, or not measured in this run. */
+export function judge(budgets: readonly Budget[], results: Readonly<Record<string, number>>): Verdict[] {
+  return budgets.map((budget) => {
+    const value = results[budget.figure];
+    const met = value !== undefined && (budget.bound === "at most" ? value <= budget.limit : value >= budget.limit);
+    const verdict = value === undefined ? "not measured" : met ? "met" : "MISSED";
+    const shown = value === undefined ? "-" : String(value);
+    return {
+      budget,
+      value,
+      met,
+      text: `${verdict.padEnd(12)} ${budget.goal}: ${shown} (${budget.bound} ${budget.limit})`,
+    };
+  });
+}
