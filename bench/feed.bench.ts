@@ -1,6 +1,7 @@
 // The community feed in Chromium at 4x CPU throttling: time to the first 10 cards, frame times while
 // scrolling through 1,000 cards, DOM nodes and JS heap after 200 and 1,000 cards. Against the built app
-// (built here) and the real server with a community of 2,000 entries.
+// (built here) and the real server with a community of 2,000 entries. BENCH_QUICK=1 only proves that it
+// runs: 60 entries, the two checkpoints at 20 and 40 cards (the figures keep their names).
 import { build } from "vite";
 import type { Page } from "playwright-core";
 import type { Doc } from "../protocol/ejson.js";
@@ -8,13 +9,20 @@ import { ObjectId } from "../protocol/objectId.js";
 import { interestIdOf, queryIdOf } from "../server/seed/interestIds.js";
 import { launchBrowser } from "../e2e/support/browser.js";
 import { TestServer } from "../e2e/support/server.js";
+import { QUICK } from "./quick.js";
 import { runSuite } from "./runSuite.js";
 
-const ENTRIES = 2000;
-const DEADLINE_MS = 240_000;
-const FIRST_CARDS_TIMEOUT_MS = Number(process.env.BENCH_FIRST_TIMEOUT_MS ?? 60_000);
-const SCROLL_BUDGET_MS = 150_000;
+const ENTRIES = QUICK ? 60 : 2000;
+/** Cards listed at the first measurement and at the end of the scroll. */
+const FIRST_CHECK = QUICK ? 20 : 200;
+const LAST_CHECK = QUICK ? 40 : 1000;
+const DEADLINE_MS = QUICK ? 60_000 : 240_000;
+const FIRST_CARDS_TIMEOUT_MS = Number(process.env.BENCH_FIRST_TIMEOUT_MS ?? (QUICK ? 30_000 : 60_000));
+const SCROLL_BUDGET_MS = QUICK ? 30_000 : 150_000;
 const CARDS = "#entity-container .feed-card";
+// Counted by the page itself: the driver's own selector engine walking 1,000 cards at every step ran on
+// the page's main thread and showed up in the frame times being measured.
+const COUNT_CARDS = `document.querySelectorAll(${JSON.stringify(CARDS)}).length`;
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return -1;
@@ -68,7 +76,15 @@ async function metrics(page: Page): Promise<{ nodes: number; heapMb: number }> {
 }
 
 async function main(): Promise<Record<string, number>> {
-  await build({ logLevel: "warn" });
+  // bench/run.ts may have built the app once for every browser suite of the run.
+  if (process.env.BENCH_APP_BUILT !== "1") {
+    const nodeEnv = process.env.NODE_ENV;
+    await build({ logLevel: "warn" });
+    // The build leaves NODE_ENV=production in this process, and the server started below would read it:
+    // every stand-in off (pictures among them), which is not the app being measured.
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const server = new TestServer();
   await server.start();
   const browser = await launchBrowser();
@@ -104,26 +120,28 @@ async function main(): Promise<Record<string, number>> {
       });
     const first10 = await page.evaluate(() => (window as unknown as { __bench: { first10: number } }).__bench.first10);
 
-    const cardCount = () => page.locator(CARDS).count();
+    const cardCount = () => page.evaluate<number>(COUNT_CARDS);
     const started = Date.now();
-    let at200: { nodes: number; heapMb: number } | undefined;
+    let at200: { nodes: number; heapMb: number; cards: number } | undefined;
     await page.evaluate(() => {
       (window as unknown as { __bench: { frames: number[] } }).__bench.frames = [];
     });
     let count = await cardCount();
-    while (count < 1000 && Date.now() - started < SCROLL_BUDGET_MS) {
+    while (count < LAST_CHECK && Date.now() - started < SCROLL_BUDGET_MS) {
       await page.evaluate(() => {
         const box = document.getElementById("wrappedContent");
         box?.scrollBy(0, window.innerHeight);
       });
       await page.waitForTimeout(50);
       count = await cardCount();
-      if (!at200 && count >= 200) at200 = await metrics(page);
+      if (!at200 && count >= FIRST_CHECK) at200 = { ...(await metrics(page)), cards: count };
     }
     const frames = (await page.evaluate(() => (window as unknown as { __bench: { frames: number[] } }).__bench.frames)).sort(
       (a, b) => a - b,
     );
     const at1000 = await metrics(page);
+    // What each card beyond the first checkpoint costs: nearly all of them are far away by the end.
+    const perFarCard = at200 && count > at200.cards ? (at1000.nodes - at200.nodes) / (count - at200.cards) : -1;
     return {
       "feed.entries": ENTRIES,
       "feed.first10CardsMs": first10,
@@ -135,6 +153,7 @@ async function main(): Promise<Record<string, number>> {
       "feed.heapMbAt200": at200?.heapMb ?? -1,
       "feed.nodesAtEnd": at1000.nodes,
       "feed.heapMbAtEnd": at1000.heapMb,
+      "feed.nodesPerFarCard": Math.round(perFarCard * 10) / 10,
     };
   } finally {
     await browser.close();

@@ -66,6 +66,16 @@ describe("the community feed in Chromium", () => {
 
   const cards = (page: Page) => page.locator("#entity-container .feed-card");
 
+  /** Every node the page keeps alive, in the document or not, once garbage is collected. */
+  async function liveNodes(page: Page): Promise<number> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("Performance.enable");
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    await cdp.detach();
+    return metrics.find((m) => m.name === "Nodes")?.value ?? Number.NaN;
+  }
+
   async function openFeed(path: string): Promise<Page> {
     const { page } = await suite.open();
     await page.goto(suite.server.url + path);
@@ -191,6 +201,76 @@ describe("the community feed in Chromium", () => {
     suite.server.store.collection("channels").update("feedchange", { $set: { followers: ["someone"] } });
     await page.getByText("Fresh after change", { exact: true }).waitFor();
     await expect.poll(() => cards(page).count()).toBe(4);
+  });
+
+  it("cards far above give up their content at the height they had, and show it again when scrolled back", async () => {
+    const ids = community("feedfar", articles(40, "far"));
+    const { page } = await suite.open({ context: { viewport: { width: 400, height: 300 } } });
+    await page.goto(suite.server.url + "/c/feedfar");
+    const box = page.locator("#wrappedContent");
+    const holding = (id: string) => page.locator(`#entity-container .feed-card > [id="${id}"]`);
+    const first = holding(ids[0]!);
+    await first.getByText("Feed article 1", { exact: true }).waitFor();
+    // Pictures change a card's height as they arrive: measure once they are all in.
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    const shape = (id: string) =>
+      holding(id).evaluate((el) => {
+        const scroller = el.closest("#wrappedContent")!;
+        return {
+          height: el.getBoundingClientRect().height,
+          // Where the card sits in the scrolled content, whatever the scroll position.
+          top: el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+          children: el.childElementCount,
+          fixed: (el as HTMLElement).style.height,
+          text: el.textContent,
+        };
+      });
+    const before = await shape(ids[0]!);
+    const nodesAtFirst = await liveNodes(page);
+    expect(before.children).toBe(1);
+    expect(before.fixed).toBe("");
+    const tenth = await shape(ids[9]!);
+
+    for (let i = 0; i < 20 && (await cards(page).count()) < 40; i++) {
+      await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(200);
+    }
+    await expect.poll(() => cards(page).count()).toBe(40);
+    await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    // Far above: only the holding element is left, at the height it had, and nothing below it moved.
+    await expect.poll(async () => (await shape(ids[0]!)).children).toBe(0);
+    const away = await shape(ids[0]!);
+    expect(away.text).toBe("");
+    expect(away.height).toBeCloseTo(before.height, 1);
+    expect(away.fixed).not.toBe("");
+    expect((await shape(ids[9]!)).top).toBeCloseTo(tenth.top, 1);
+    // Each far card costs a few elements, not its whole content.
+    const perFarCard = await page.evaluate(() => {
+      const far = [...document.querySelectorAll<HTMLElement>("#entity-container .feed-card")].filter(
+        (card) => card.querySelector(":scope > [id]")?.childElementCount === 0,
+      );
+      return far.length === 0 ? -1 : far.reduce((sum, card) => sum + 1 + card.querySelectorAll("*").length, 0) / far.length;
+    });
+    expect(perFarCard).toBeGreaterThan(0);
+    expect(perFarCard).toBeLessThanOrEqual(3);
+    // Not merely out of the page: content kept aside would still count among the page's live nodes. About
+    // as many cards are near now as at first, so the growth is what the 30 further cards cost.
+    expect((await liveNodes(page)) - nodesAtFirst).toBeLessThan(30 * 10);
+
+    // The spinner under the list turns while in view, and rests while far from it.
+    const spinner = page.getByRole("progressbar");
+    const turning = () => spinner.evaluate((el) => getComputedStyle(el).animationPlayState);
+    await expect.poll(turning).toBe("running");
+
+    await box.evaluate((el) => el.scrollTo(0, 0));
+    await first.getByText("Feed article 1", { exact: true }).waitFor();
+    await expect.poll(turning).toBe("paused");
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    const back = await shape(ids[0]!);
+    expect(back.fixed).toBe("");
+    expect(back.text).toBe(before.text);
+    expect(back.height).toBeCloseTo(before.height, 1);
+    expect((await shape(ids[9]!)).top).toBeCloseTo(tenth.top, 1);
   });
 
   it("a malformed pushy id in the link is refused without breaking the page", async () => {

@@ -29,10 +29,12 @@ class Chunk extends Component<{ rows: Item[]; listSplitter: ChunkRange; note?: s
   }
 }
 
+/** The load-more point's marker: the last one outside the spinner, which watches its own. */
 const markerOf = (container: HTMLElement) => {
-  const markers = container.querySelectorAll("[data-waypoint]");
+  const markers = [...container.querySelectorAll("[data-waypoint]")].filter((m) => !m.closest(".load-more-spinner"));
   return markers[markers.length - 1]!;
 };
+const spinnerMarkerOf = (container: HTMLElement) => container.querySelector(".load-more-spinner [data-waypoint]")!;
 
 let logged: MockInstance;
 beforeAll(installStubObserver);
@@ -104,13 +106,26 @@ describe("ListSplitter", () => {
     const { container, loadMore } = view(items(7));
     const marker = markerOf(container);
     expect(observerOf(marker).options.rootMargin).toBe("0px 0px 300% 0px");
-    expect(container.querySelector(".MuiCircularProgress-root")).toBeNull();
+    expect(container.querySelector("[role=progressbar]")).toBeNull();
     reach(marker, true);
     expect(loadMore).toHaveBeenCalledWith(7);
     expect(logged).toHaveBeenCalledWith("ListSpliter: loadmore");
-    expect(container.querySelector(".MuiCircularProgress-root")).not.toBeNull();
+    expect(container.querySelector("[role=progressbar]")).not.toBeNull();
     reach(marker, false);
-    expect(container.querySelector(".MuiCircularProgress-root")).not.toBeNull();
+    expect(container.querySelector("[role=progressbar]")).not.toBeNull();
+  });
+
+  it("the spinner watches its own reach of one visible height, and stays in place out of it", () => {
+    // Whether it turns is the browser's cascade (the browser test checks it); here, that it stays.
+    const { container } = view(items(7));
+    reach(markerOf(container), true);
+    const spinner = spinnerMarkerOf(container);
+    expect(observerOf(spinner).options.rootMargin).toBe("100% 0px 100% 0px");
+    reach(spinner, true);
+    reach(spinner, false);
+    expect(container.querySelector("[role=progressbar]")).not.toBeNull();
+    reach(spinner, true);
+    expect(container.querySelector("[role=progressbar]")).not.toBeNull();
   });
 
   it("with the same length fires again only after leaving and coming back; a longer list rebuilds the point", () => {

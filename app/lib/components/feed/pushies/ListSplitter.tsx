@@ -1,7 +1,7 @@
 import { Component, createElement, type ComponentType, type ReactNode } from "react";
 import { propsEqual } from "../../../../../platform/live/index.js";
 import { logger } from "../../../helpers/logger.js";
-import { VeskSpinner } from "../../core/VeskSpinner.js";
+import { LoadMoreSpinner } from "./LoadMoreSpinner.js";
 import { Waypoint } from "./Waypoint.js";
 
 /** Where a chunk sits in the whole list: its first item's position and the one just past its last. */
@@ -76,7 +76,7 @@ export class ListSplitter<P extends object = object> extends Component<ListSplit
         ))}
         <div key={`listSplitterLoadMore-${items.length}`}>
           <Waypoint bottomOffset="-300%" onEnter={this.#reached} />
-          {this.state.loading ? <VeskSpinner /> : null}
+          {this.state.loading ? <LoadMoreSpinner /> : null}
         </div>
       </div>
     );

@@ -174,29 +174,65 @@ describe("PushiesList far-away cards", () => {
     reach(marker, true);
     reach(marker, false);
   }
+  /** Every element of a card's box: the box itself, its waypoint marker and what the holding element holds. */
+  const elementsOfBox = (id: number) => 1 + (card(id).parentElement as HTMLElement).querySelectorAll("*").length;
 
   it("reach five visible heights above and below", () => {
     view();
     expect(observerOf(markerFor(1)).options.rootMargin).toBe("500% 0px 500% 0px");
   });
 
-  it("give up their content with the height held, and get the same nodes back, state intact", () => {
+  it("keep only their box, marker and holding element, at the height they had", () => {
     const { container } = view();
-    const button = [...card(2).querySelectorAll("button")][0]!;
-    fireEvent.click(button);
-    fireEvent.click(button);
-    const frame = card(2).firstElementChild;
+    const shown = elementsOfBox(2);
     detachCard(2);
     expect(card(2).childNodes).toHaveLength(0);
     expect(card(2).style.height).toBe("321px");
+    expect(elementsOfBox(2)).toBe(3);
+    expect(shown).toBeGreaterThan(3);
     expect(titles(container)).toEqual(["Card 1", "Card 3"]);
+    // The card itself is gone from the framework's tree too, not just from the page.
+    expect(unmountSaw).toEqual([{ id: hex(2), inPlace: true }]);
+  });
 
+  it("are drawn again from their props when they come near, the held height released", () => {
+    const { container } = view();
+    const before = card(2).innerHTML;
+    detachCard(2);
     reach(markerFor(2), true);
-    expect(card(2).firstElementChild).toBe(frame);
     expect(card(2).style.height).toBe("");
-    expect(card(2).textContent).toContain("tap 2");
+    expect(card(2).innerHTML).toBe(before);
+    expect(titles(container)).toEqual(["Card 1", "Card 2", "Card 3"]);
+    // Drawn anew, it still acts as a card: its lightbox and its own controls answer.
     fireEvent.click(card(2).querySelector("button")!);
-    expect(card(2).textContent).toContain("tap 3");
+    expect(card(2).textContent).toContain("tap 1");
+  });
+
+  it("a card built out of reach (a grown chunk is built anew) is held at once", () => {
+    view();
+    vi.spyOn(card(3), "getBoundingClientRect").mockReturnValue({ height: 250 } as DOMRect);
+    reach(markerFor(3), false);
+    expect(card(3).childNodes).toHaveLength(0);
+    expect(card(3).style.height).toBe("250px");
+    reach(markerFor(3), true);
+    expect(card(3).querySelector(".title")?.textContent).toBe("Card 3");
+  });
+
+  it("the shared pushy's card keeps its content, and with it the page's sharing tags for that pushy", () => {
+    view({ pushies: [entry(9, 2, { shareStyle: true }), ...entries(2)], sharedPushyId: hex(9) });
+    detachCard(9);
+    expect(card(9).querySelector(".title")?.textContent).toBe("Card 9");
+    expect(card(9).style.height).toBe("");
+    detachCard(1);
+    expect(card(1).childNodes).toHaveLength(0);
+  });
+
+  it("are measured afresh each time they leave", () => {
+    view();
+    detachCard(2, 321);
+    reach(markerFor(2), true);
+    detachCard(2, 400);
+    expect(card(2).style.height).toBe("400px");
   });
 
   it("a card never detached is left alone when it comes near", () => {
@@ -205,6 +241,17 @@ describe("PushiesList far-away cards", () => {
     reach(markerFor(1), true);
     expect(card(1).firstElementChild).toBe(frame);
     expect(card(1).style.height).toBe("");
+    expect(unmountSaw).toEqual([]);
+  });
+
+  it("stay held through a redraw of the list, and a duplicate stays greyed meanwhile", () => {
+    const list = [entry(1), entry(2, 2, {}, true), entry(3)];
+    const { update } = view({ pushies: list });
+    detachCard(2);
+    update({ pushies: list, isListLoading: true });
+    expect(card(2).childNodes).toHaveLength(0);
+    expect(card(2).style.height).toBe("321px");
+    expect(card(2).style.background).toBe("#AAAAAA");
   });
 
   it("a card updated while away shows the update when it comes back", () => {
@@ -217,24 +264,33 @@ describe("PushiesList far-away cards", () => {
     expect(card(3).querySelector(".title")?.textContent).toBe("Updated");
   });
 
-  it("are put back before a card is removed from the list", () => {
+  it("a held card leaving the list goes quietly; one that stays stays held", () => {
     const list = entries(3);
     const { update } = view({ pushies: list });
     detachCard(2);
     detachCard(3);
     expect(() => update({ pushies: [list[0]!, list[2]!] })).not.toThrow();
-    expect(unmountSaw).toEqual([{ id: hex(2), inPlace: true }]);
-    // The card that stays is still held.
+    expect(card(2)).toBeNull();
     expect(card(3).childNodes).toHaveLength(0);
     reach(markerFor(3), true);
     expect(card(3).querySelector(".title")?.textContent).toBe("Card 3");
   });
 
-  it("are put back before the whole list goes", () => {
+  it("a card listed again after it left while held is drawn in full", () => {
+    const list = entries(3);
+    const { update } = view({ pushies: list });
+    detachCard(2);
+    update({ pushies: [list[0]!, list[2]!] });
+    update({ pushies: list });
+    expect(card(2).style.height).toBe("");
+    expect(card(2).querySelector(".title")?.textContent).toBe("Card 2");
+  });
+
+  it("the list goes without fault with cards held", () => {
     const { unmount } = view();
     detachCard(1);
     detachCard(3);
     expect(() => act(() => unmount())).not.toThrow();
-    expect(unmountSaw.map((s) => s.inPlace)).toEqual([true, true, true]);
+    expect(unmountSaw.map((s) => s.id).sort()).toEqual([hex(1), hex(2), hex(3)]);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, createElement, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from "react";
+import { Component, createElement, type ComponentType, type ReactElement, type ReactNode } from "react";
 import { idKey } from "../../../../../protocol/ejson.js";
 import type { ObjectId } from "../../../../../protocol/objectId.js";
 import { propsEqual } from "../../../../../platform/live/index.js";
@@ -7,9 +7,9 @@ import { logger } from "../../../helpers/logger.js";
 import type { CardProps } from "../../../helpers/pushyProps.js";
 import { makeChannelLink } from "../../../helpers/url.js";
 import { PushiesListScroll } from "../../core/pushiesStyles.js";
-import { HeldCards } from "./heldCards.js";
+import { CardBox } from "./CardBox.js";
+import { HeldHeights } from "./heldCards.js";
 import type { ChunkRange } from "./ListSplitter.js";
-import { Waypoint } from "./Waypoint.js";
 
 /** One entry of the community feed as the list receives it: a feed entry with its card props. */
 export type FeedListEntry = {
@@ -51,33 +51,50 @@ export function feedHeadTags(channel: FeedListChannel, channelId: string, shared
   return tags;
 }
 
-const sharedBox: CSSProperties = { background: "#F9FBFD", borderTop: "1px solid #CCEAFF", borderBottom: "1px solid #CCEAFF" };
-const dupGrey: CSSProperties = { background: "#AAAAAA" };
-const cardFrame: CSSProperties = {
-  borderBottom: "1px solid #d8d8d8",
-  // Padding, not margins: the held height is the element's own, with nothing collapsing out of it.
-  padding: "17px 17px 0 17px",
-  transform: "translateZ(0)",
-};
-
 /** The news lightbox card takes the record wrapped; the others take its fields. */
 const WRAPPED_KINDS = new Set([1, 2]);
 
 type Row = { id: string; entry: FeedListEntry; kind: DTIDEntry; props: CardProps; feed: ComponentType<CardProps> };
 
+/** The rows of one chunk: the entries that are shown here, in order, each with its kind. */
+function chunkRows(props: Pick<PushiesListProps, "pushies" | "listSplitter" | "sharedPushyId">): Row[] {
+  const rows: Row[] = [];
+  props.pushies.forEach((entry, index) => {
+    const id = idKey(entry._id);
+    const atHead = props.listSplitter.from === 0 && index === 0;
+    // A shared pushy that is also ranked is shown once, at the head of the whole list.
+    if (props.sharedPushyId && id === props.sharedPushyId && !atHead) return;
+    const kind = DTID[entry.dt];
+    if (!kind?.feedComponent) {
+      logger.warn("Unknown dt ?", entry.dt, id);
+      return;
+    }
+    if (!entry.props) return;
+    rows.push({ id, entry, kind, props: entry.props, feed: kind.feedComponent });
+  });
+  return rows;
+}
+
+/** Per card id, what is built once and handed down unchanged while the card stays. */
+type CardParts = {
+  given: CardProps;
+  handed: CardProps;
+  onEnter: () => void;
+  onLeave: () => void;
+  holdingRef: (element: HTMLDivElement | null) => void;
+};
+
 /**
- * One chunk of the community feed. Cards far off screen give their content up until they come near again
- * (see `HeldCards`); because the framework owns those nodes, every held card is put back before the list
- * removes or rebuilds it.
+ * One chunk of the community feed. A card far off screen keeps only its holding element, at the height
+ * it had, until it comes near again and is drawn anew from its props (see `HeldHeights`). The list draws
+ * that itself, so the framework's nodes are never touched behind its back.
  */
 export class PushiesList extends Component<PushiesListProps> {
-  readonly #held = new HeldCards();
-  readonly #elements = new Map<string, HTMLDivElement>();
-  readonly #refs = new Map<string, (element: HTMLDivElement | null) => void>();
-  /** Per card id: the card props given and those handed down, so an unchanged card keeps its callbacks. */
-  readonly #cardProps = new Map<string, { given: CardProps; handed: CardProps }>();
-  readonly #enter = new Map<string, () => void>();
-  readonly #leave = new Map<string, () => void>();
+  readonly #held = new HeldHeights();
+  readonly #holding = new Map<string, HTMLDivElement>();
+  readonly #parts = new Map<string, CardParts>();
+  // Worked out once per list given: a held card coming or going redraws with the same rows, unlogged.
+  #rowsOf: { given: Readonly<PushiesListProps>; rows: Row[] } | undefined;
   // Fixed at build time: a later change of the community record does not retag the page.
   readonly #tags: MetaTag[];
 
@@ -94,52 +111,56 @@ export class PushiesList extends Component<PushiesListProps> {
     );
   }
 
-  override getSnapshotBeforeUpdate(): null {
-    // Cards that stay keep their held content; any other goes back before the framework touches it.
-    this.#held.restoreAll(new Set(this.#rows(this.props).map((row) => row.id)));
-    return null;
-  }
-
   override componentDidUpdate(): void {
-    const shown = new Set(this.#rows(this.props).map((row) => row.id));
-    for (const id of [...this.#cardProps.keys()]) {
-      if (shown.has(id)) continue;
-      this.#cardProps.delete(id);
-      this.#enter.delete(id);
-      this.#leave.delete(id);
-      this.#refs.delete(id);
+    const shown = new Set(this.#rows().map((row) => row.id));
+    this.#held.keepOnly(shown);
+    for (const id of [...this.#parts.keys()]) if (!shown.has(id)) this.#parts.delete(id);
+  }
+
+  #rows(): Row[] {
+    const given = this.#rowsOf?.given;
+    const props = this.props;
+    const same =
+      given?.pushies === props.pushies &&
+      given.sharedPushyId === props.sharedPushyId &&
+      given.listSplitter.from === props.listSplitter.from;
+    if (!same || !this.#rowsOf) this.#rowsOf = { given: props, rows: chunkRows(props) };
+    return this.#rowsOf.rows;
+  }
+
+  #partsOf(row: Row): CardParts {
+    const { id } = row;
+    let parts = this.#parts.get(id);
+    if (!parts) {
+      parts = {
+        given: row.props,
+        handed: this.#handedProps(row),
+        onEnter: () => {
+          if (this.#held.release(id)) this.forceUpdate();
+        },
+        onLeave: () => {
+          const element = this.#holding.get(id);
+          // Measured now, drawn later: the leaves of one scroll are all read before any is written.
+          if (element && this.#held.hold(id, element.getBoundingClientRect().height)) this.forceUpdate();
+        },
+        holdingRef: (element) => {
+          if (element) this.#holding.set(id, element);
+          else this.#holding.delete(id);
+        },
+      };
+      this.#parts.set(id, parts);
+    } else if (parts.given !== row.props) {
+      parts.given = row.props;
+      parts.handed = this.#handedProps(row);
     }
-  }
-
-  override componentWillUnmount(): void {
-    this.#held.restoreAll();
-  }
-
-  #rows(props: Readonly<PushiesListProps>): Row[] {
-    const rows: Row[] = [];
-    props.pushies.forEach((entry, index) => {
-      const id = idKey(entry._id);
-      const atHead = props.listSplitter.from === 0 && index === 0;
-      // A shared pushy that is also ranked is shown once, at the head of the whole list.
-      if (props.sharedPushyId && id === props.sharedPushyId && !atHead) return;
-      const kind = DTID[entry.dt];
-      if (!kind?.feedComponent) {
-        logger.warn("Unknown dt ?", entry.dt, id);
-        return;
-      }
-      if (!entry.props) return;
-      rows.push({ id, entry, kind, props: entry.props, feed: kind.feedComponent });
-    });
-    return rows;
+    return parts;
   }
 
   #handedProps(row: Row): CardProps {
-    const cached = this.#cardProps.get(row.id);
-    if (cached && cached.given === row.props) return cached.handed;
     const record = row.props;
     const view = row.kind.lightBoxComponent;
     const wrapped = WRAPPED_KINDS.has(row.kind.id);
-    const handed: CardProps = {
+    return {
       ...record,
       makeLightBox: () => {
         if (!view) return;
@@ -149,50 +170,33 @@ export class PushiesList extends Component<PushiesListProps> {
         this.props.makeLightBox(element);
       },
     };
-    this.#cardProps.set(row.id, { given: record, handed });
-    return handed;
-  }
-
-  #refFor(id: string): (element: HTMLDivElement | null) => void {
-    let ref = this.#refs.get(id);
-    if (!ref) {
-      ref = (element) => {
-        if (element) this.#elements.set(id, element);
-        else this.#elements.delete(id);
-      };
-      this.#refs.set(id, ref);
-    }
-    return ref;
-  }
-
-  #onEnter(id: string): () => void {
-    let enter = this.#enter.get(id);
-    if (!enter) this.#enter.set(id, (enter = () => this.#held.restore(id)));
-    return enter;
-  }
-
-  #onLeave(id: string): () => void {
-    let leave = this.#leave.get(id);
-    if (!leave) this.#leave.set(id, (leave = () => this.#held.detach(id, this.#elements.get(id))));
-    return leave;
   }
 
   override render(): ReactNode {
-    const rows = this.#rows(this.props);
+    const rows = this.#rows();
     return (
       <PushiesListScroll id="entity-container" style={{ height: "100%" }}>
         {this.#tags.map(([property, content]) => (
           <meta key={property} property={property} content={content} />
         ))}
         {rows.length === 0 && this.props.listSplitter.from === 0 ? <EmptyFeedNotice /> : null}
-        {rows.map((row) => (
-          <div key={row.id} className="feed-card" style={row.props.shareStyle ? sharedBox : undefined}>
-            <Waypoint topOffset="-500%" bottomOffset="-500%" onEnter={this.#onEnter(row.id)} onLeave={this.#onLeave(row.id)} />
-            <div id={row.id} ref={this.#refFor(row.id)} style={row.entry.isDup ? dupGrey : undefined}>
-              <div style={cardFrame}>{createElement(row.feed, this.#handedProps(row))}</div>
-            </div>
-          </div>
-        ))}
+        {rows.map((row) => {
+          const parts = this.#partsOf(row);
+          return (
+            <CardBox
+              key={row.id}
+              id={row.id}
+              feed={row.feed}
+              cardProps={parts.handed}
+              shared={Boolean(row.props.shareStyle)}
+              isDup={row.entry.isDup === true}
+              heldHeight={this.#held.heightOf(row.id)}
+              onEnter={parts.onEnter}
+              onLeave={parts.onLeave}
+              holdingRef={parts.holdingRef}
+            />
+          );
+        })}
       </PushiesListScroll>
     );
   }

@@ -4,6 +4,8 @@ import { wrappedContent } from "../../core/pageScrollLock.js";
 export interface WaypointProps {
   onEnter?: () => void;
   onLeave?: () => void;
+  /** When the first look finds it out of reach: it never entered, so `onLeave` does not fire. */
+  onStartOutside?: () => void;
   /** Like "-500%": a negative offset widens the reach beyond the visible part, by heights of the scroll box. */
   topOffset?: string;
   bottomOffset?: string;
@@ -85,6 +87,7 @@ export class Waypoint extends Component<WaypointProps> {
     this.#inside = inside;
     if (inside) this.props.onEnter?.();
     else if (before === true) this.props.onLeave?.();
+    else this.props.onStartOutside?.();
   }
 
   override render(): ReactNode {
