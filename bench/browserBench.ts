@@ -51,7 +51,12 @@ export const gzipKb = (bytes: Buffer): number => gzipSync(bytes).length / 1024;
 /** The app as `npm start` serves it, in dist/app (shared with the browser tests: run under their lock). */
 export async function buildApp(): Promise<void> {
   if (process.env[BUILT_ENV] === "1") return;
+  const nodeEnv = process.env.NODE_ENV;
   await build({ logLevel: "warn" });
+  // The build leaves NODE_ENV=production in this process, and a server started after it would read it:
+  // every stand-in off (pictures among them), which is not the app being measured.
+  if (nodeEnv === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = nodeEnv;
 }
 
 type BenchPushy = Doc & { _id: ObjectId; dt: number; data: Doc; published_date: Date };

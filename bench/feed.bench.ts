@@ -2,13 +2,13 @@
 // scrolling through 1,000 cards, DOM nodes and JS heap after 200 and 1,000 cards. Against the built app
 // (built here) and the real server with a community of 2,000 entries. BENCH_QUICK=1 only proves that it
 // runs: 60 entries, the two checkpoints at 20 and 40 cards (the figures keep their names).
-import { build } from "vite";
 import type { Page } from "playwright-core";
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
 import { interestIdOf, queryIdOf } from "../server/seed/interestIds.js";
 import { launchBrowser } from "../e2e/support/browser.js";
 import { TestServer } from "../e2e/support/server.js";
+import { buildApp } from "./browserBench.js";
 import { QUICK } from "./quick.js";
 import { runSuite } from "./runSuite.js";
 
@@ -76,15 +76,7 @@ async function metrics(page: Page): Promise<{ nodes: number; heapMb: number }> {
 }
 
 async function main(): Promise<Record<string, number>> {
-  // bench/run.ts may have built the app once for every browser suite of the run.
-  if (process.env.BENCH_APP_BUILT !== "1") {
-    const nodeEnv = process.env.NODE_ENV;
-    await build({ logLevel: "warn" });
-    // The build leaves NODE_ENV=production in this process, and the server started below would read it:
-    // every stand-in off (pictures among them), which is not the app being measured.
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
+  await buildApp();
   const server = new TestServer();
   await server.start();
   const browser = await launchBrowser();
