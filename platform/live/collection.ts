@@ -1,4 +1,4 @@
-import { update as applyModifier } from "mingo";
+import { update as applyModifier } from "mingo/updater";
 import { clone, equals, idKey, type Doc } from "../../protocol/ejson.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { deepFreeze } from "./frozen.js";

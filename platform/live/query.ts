@@ -2,12 +2,13 @@
  * A find() compiled once: the selector's test (mingo), the sort order, skip/limit and the field
  * projection (mingo). Values go through toMatchable first, so bigints match and sort as numbers.
  */
-import { Query } from "mingo";
+import { Query } from "mingo/query";
 import { compare as mingoCompare, resolve } from "mingo/util";
 import { idKey } from "../../protocol/ejson.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { deepFreeze } from "./frozen.js";
 import { toMatchable } from "./matchable.js";
+import { queryContext } from "./mingoContext.js";
 import { valueKey } from "./valueKey.js";
 
 export type Selector = Record<string, unknown>;
@@ -72,7 +73,7 @@ export function compileQuery<T>(selector: SelectorOrId, options: FindOptions = {
   const byId = typeof idValue === "string" || idValue instanceof ObjectId ? idKey(idValue) : null;
   // The key lookup already matched the id, in either id form; mingo would tell "hex" from ObjectId("hex").
   const rest: Selector = byId === null ? sel : Object.fromEntries(Object.entries(sel).filter(([k]) => k !== "_id"));
-  const matcher = Object.keys(rest).length === 0 ? null : new Query(toMatchable(rest), {});
+  const matcher = Object.keys(rest).length === 0 ? null : new Query(toMatchable(rest), { context: queryContext });
 
   const sortKeys = Object.entries(options.sort ?? {}).map(([field, dir]) => {
     if (dir !== 1 && dir !== -1) throw new TypeError(`sort direction of ${field} must be 1 or -1`);
@@ -83,7 +84,8 @@ export function compileQuery<T>(selector: SelectorOrId, options: FindOptions = {
   });
 
   const fields = options.fields;
-  const projector = fields !== undefined && Object.keys(fields).length > 0 ? new Query({}, {}) : null;
+  const projector =
+    fields !== undefined && Object.keys(fields).length > 0 ? new Query({}, { context: queryContext }) : null;
   const projected = new WeakMap<object, T>();
 
   return {

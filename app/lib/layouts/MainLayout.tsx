@@ -1,4 +1,3 @@
-import { createTheme, ThemeProvider, type Theme } from "@mui/material/styles";
 import { Component, createRef, type ReactNode } from "react";
 import { bridge } from "../../../platform/bridge/index.js";
 import { autorun, nonreactive, propsEqual } from "../../../platform/live/index.js";
@@ -56,7 +55,6 @@ function openOutside(url: string): void {
  */
 export class MainLayout extends Component<MainLayoutProps> {
   readonly #outer = createRef<HTMLDivElement>();
-  readonly #theme: Theme;
   readonly #className: string;
   #stopHlsWait: (() => void) | undefined;
 
@@ -65,7 +63,6 @@ export class MainLayout extends Component<MainLayoutProps> {
     logger.debug("MainLayout", "building", props.location.pathname);
     // Lasts for the run: the layout is never unmounted.
     connection.subscribe("Me");
-    this.#theme = createTheme();
     this.#className = LANDING_PATHS.has(props.location.pathname) ? "main-layout image-bg" : "main-layout";
   }
 
@@ -136,13 +133,13 @@ export class MainLayout extends Component<MainLayoutProps> {
         <HeadTags settings={settings} scripts={scripts} />
         <FacebookLoad appId={settings.facebookAppId} src={scripts.facebookSdk} />
         <SideChat />
-        <ThemeProvider theme={this.#theme}>
-          <section style={{ height: "100%" }}>
-            <main style={{ height: "100%" }}>
-              <div style={{ height: "100%" }}>{Frame && <Frame {...this.props} />}</div>
-            </main>
-          </section>
-        </ThemeProvider>
+        {/* No theme provider: the kit's controls on later screens fall back to its default theme, which is
+            the layout's theme, without loading the kit's theming on the first page. */}
+        <section style={{ height: "100%" }}>
+          <main style={{ height: "100%" }}>
+            <div style={{ height: "100%" }}>{Frame && <Frame {...this.props} />}</div>
+          </main>
+        </section>
       </div>
     );
   }

@@ -76,6 +76,29 @@ describe("Header look", () => {
     expect(buttons[1]?.textContent).toBe(" ");
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])("Android app bar: backIcon %s draws %i back arrows before the left text", (backIcon, arrows) => {
+    deviceInfo.userAgent = ANDROID;
+    render(<Header {...headerProps({ backIcon })} />);
+    const left = screen.getByRole("button", { name: "Back" });
+    expect(left.querySelectorAll("svg")).toHaveLength(arrows);
+    expect(left.textContent).toBe("Back");
+  });
+
+  it("Android app bar: a disabled right control is inert, the left one runs the back", () => {
+    deviceInfo.userAgent = ANDROID;
+    const props = headerProps({ rightDisabled: true });
+    render(<Header {...props} />);
+    const right = screen.getByRole("button", { name: "Save" });
+    expect((right as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(right);
+    expect(props.rightAction).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(props.leftAction).toHaveBeenCalledTimes(1);
+  });
+
   it("hidden: draws no controls", () => {
     render(<Header {...headerProps({ display: false })} />);
     expect(screen.queryAllByRole("button")).toHaveLength(0);

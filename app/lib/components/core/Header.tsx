@@ -1,8 +1,4 @@
 import styled from "@emotion/styled";
-import AppBar from "@mui/material/AppBar";
-import Button from "@mui/material/Button";
-import SvgIcon from "@mui/material/SvgIcon";
-import Toolbar from "@mui/material/Toolbar";
 import { Component, type ReactNode } from "react";
 import { bridge } from "../../../../platform/bridge/index.js";
 import { logger } from "../../helpers/logger.js";
@@ -58,11 +54,79 @@ const BarLabel = styled.button({
   "&:disabled": { color: "#929292", cursor: "default" },
 });
 
+/**
+ * The Android look is the kit's flat app bar drawn by hand, to the kit's sizes and colours: the header
+ * shows on every page, so the kit's bar, buttons and icons would all load with the first page.
+ */
+const AndroidBar = styled.header({
+  display: "flex",
+  flexDirection: "row",
+  alignItems: "center",
+  flex: "none",
+  boxSizing: "border-box",
+  width: "100%",
+  height: 50,
+  background: "#03A9F4",
+  color: "#fff",
+});
+
+const AndroidTitle = styled.span({ flex: 1, textAlign: "center", fontSize: 17, textTransform: "capitalize" });
+
+const AndroidButton = styled.button({
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+  position: "relative",
+  boxSizing: "border-box",
+  minWidth: 64,
+  margin: 0,
+  padding: "6px 8px",
+  border: 0,
+  borderRadius: 4,
+  outline: 0,
+  background: "transparent",
+  color: "inherit",
+  fontFamily: "Roboto, Helvetica, Arial, sans-serif",
+  fontSize: 14,
+  fontWeight: 500,
+  lineHeight: 1.75,
+  letterSpacing: "0.02857em",
+  textTransform: "uppercase",
+  verticalAlign: "middle",
+  cursor: "pointer",
+  userSelect: "none",
+  WebkitTapHighlightColor: "transparent",
+  transition: "background-color 250ms cubic-bezier(0.4, 0, 0.2, 1), color 250ms cubic-bezier(0.4, 0, 0.2, 1)",
+  "@media (hover: hover)": { "&:hover": { background: "rgba(0, 0, 0, 0.04)" } },
+  "&:focus-visible": { background: "rgba(255, 255, 255, 0.12)" },
+  "&:active": { background: "rgba(255, 255, 255, 0.3)" },
+  "&:disabled": { color: "rgba(0, 0, 0, 0.26)", cursor: "default", pointerEvents: "none" },
+});
+
+const StartIcon = styled.span({
+  display: "inherit",
+  alignItems: "center",
+  marginRight: 8,
+  marginLeft: -4,
+  // Gives the icon's box the label's line height, so both sit on one line.
+  "&::before": { content: '"\\200b"', width: 0, overflow: "hidden" },
+});
+
 function BackArrow(): ReactNode {
   return (
-    <SvgIcon fontSize="small">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </SvgIcon>
+    <StartIcon>
+      <svg
+        viewBox="0 0 24 24"
+        width={20}
+        height={20}
+        fill="currentColor"
+        aria-hidden="true"
+        focusable="false"
+        style={{ display: "block", flexShrink: 0 }}
+      >
+        <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+      </svg>
+    </StartIcon>
   );
 }
 
@@ -106,17 +170,21 @@ export class Header extends Component<HeaderProps> {
     if (!display) return <div style={{ height: 0 }} />;
     if (deviceInfo.isAndroid()) {
       return (
-        <AppBar position="static" elevation={0} sx={{ height: 50, bgcolor: "#03A9F4", color: "#fff", flex: "none" }}>
-          <Toolbar disableGutters sx={{ minHeight: "50px !important", height: 50 }}>
-            <Button color="inherit" onClick={this.leftAction} startIcon={backIcon ? <BackArrow /> : undefined}>
-              {leftText}
-            </Button>
-            <span style={{ flex: 1, textAlign: "center", fontSize: 17, textTransform: "capitalize" }}>{titleText}</span>
-            <Button color="inherit" onClick={this.#rightClick} disabled={rightDisabled} sx={{ whiteSpace: "pre" }}>
-              {rightText === "" ? " " : rightText}
-            </Button>
-          </Toolbar>
-        </AppBar>
+        <AndroidBar>
+          <AndroidButton type="button" onClick={this.leftAction}>
+            {backIcon && <BackArrow />}
+            {leftText}
+          </AndroidButton>
+          <AndroidTitle>{titleText}</AndroidTitle>
+          <AndroidButton
+            type="button"
+            onClick={this.#rightClick}
+            disabled={rightDisabled}
+            style={{ whiteSpace: "pre" }}
+          >
+            {rightText === "" ? " " : rightText}
+          </AndroidButton>
+        </AndroidBar>
       );
     }
     return (

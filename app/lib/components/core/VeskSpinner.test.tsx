@@ -24,6 +24,15 @@ describe("VeskSpinner", () => {
     expect(screen.getByRole("progressbar").style.width).toBe("20px");
   });
 
+  it("turns a circle of stroke 5 in the spinner's own colour, whatever colour the caller passes", () => {
+    render(<VeskSpinner color="red" />);
+    const indicator = screen.getByRole("progressbar");
+    expect(getComputedStyle(indicator).color).toBe("#53C38C");
+    const circle = indicator.querySelector("circle");
+    expect(circle?.getAttribute("stroke-width")).toBe("5");
+    expect(circle?.getAttribute("fill")).toBe("none");
+  });
+
   it("in that one old Android browser shows the text instead", () => {
     deviceInfo.userAgent = OLD_ANDROID;
     render(<VeskSpinner />);
