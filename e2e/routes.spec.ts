@@ -179,7 +179,8 @@ describe("the route table", () => {
     await page.context().addInitScript({ content: RECORD_HISTORY });
     await slowResume(page, 1500);
     const before = (await pageViews()).length;
-    await page.goto(server.url + "/");
+    // Not waiting for the load event: on a busy machine it may come after the wait screen is gone.
+    await page.goto(server.url + "/", { waitUntil: "commit" });
     await page.waitForURL(server.url + "/waitscreen");
     await page.getByRole("progressbar").waitFor();
     await homeOf(page, "Lena Fischer");
@@ -192,15 +193,13 @@ describe("the route table", () => {
 
   it("a stored sign-in the server refuses ends on the sign-in screen", async () => {
     const { page } = await open();
-    await page.goto(server.url + "/privacy-policy");
-    await page.evaluate(() => {
-      localStorage.setItem("vesk.loginToken", "not-a-token");
-      localStorage.setItem("vesk.userId", "demo-tom");
+    // Stored before the app runs: an app already running would try the token itself and clear it.
+    await page.context().addInitScript({
+      content: `localStorage.setItem("vesk.loginToken", "not-a-token"); localStorage.setItem("vesk.userId", "demo-tom");`,
     });
     await page.context().addInitScript({ content: RECORD_HISTORY });
     await slowResume(page, 1500);
-    await page.goto(server.url + "/home");
-    await page.waitForURL(server.url + "/waitscreen");
+    await page.goto(server.url + "/home", { waitUntil: "commit" });
     await page.waitForURL(server.url + "/signin");
     await page.getByRole("button", { name: "Login with Facebook" }).waitFor();
     expect(pathChanges(await addresses(page))).toEqual(["/home", "replaceState /waitscreen", "pushState /signin"]);
