@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObjectId } from "../../../../protocol/objectId.js";
@@ -10,7 +10,9 @@ import type { Pushy } from "../../types/pushy.js";
 import { installStubObserver, reach } from "../feed/pushies/intersectionStub.js";
 import { loadPointIndex } from "./entityCardRecord.js";
 
+const drawn: string[] = [];
 function Card(props: CardProps): ReactNode {
+  drawn.push(props.title ?? "");
   return <span className={props.shareStyle ? "title shared" : "title"}>{props.title}</span>;
 }
 vi.mock("../../dtid.js", () => ({ DTID: { 2: { id: 2, name: "News", component: Card } } }));
@@ -95,7 +97,7 @@ describe("EntityPushiesList", () => {
     ["no spinner when as many as the limit", { isListLoading: true, pushies: many(10), limit: 10 }, false],
   ])("%s", (_name, over, spins) => {
     view(over);
-    expect(document.querySelector(".MuiCircularProgress-root") !== null).toBe(spins);
+    expect(screen.queryByRole("progressbar") !== null).toBe(spins);
   });
 
   it("an empty topic shows only the empty-pushy message", () => {
@@ -113,5 +115,16 @@ describe("EntityPushiesList", () => {
     expect(document.getElementById(hex(1))!.textContent).toContain("Loading");
     reach(marker(), true);
     expect(titles()).toEqual(["P1", "P2", "P3"]);
+  });
+
+  it("hiding or showing a card draws that card alone", () => {
+    view();
+    const marker = () => document.getElementById(hex(2))!.firstElementChild as HTMLElement;
+    reach(marker(), true);
+    drawn.length = 0;
+    reach(marker(), false);
+    expect(drawn).toEqual([]);
+    reach(marker(), true);
+    expect(drawn).toEqual(["P2"]);
   });
 });

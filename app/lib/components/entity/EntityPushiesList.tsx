@@ -1,6 +1,6 @@
-import { Component, createElement, type CSSProperties, type ReactNode } from "react";
+import { Component, createElement, type ComponentType, type CSSProperties, type ReactNode } from "react";
 import type { ObjectId } from "../../../../protocol/objectId.js";
-import { DTID } from "../../dtid.js";
+import { DTID, type DTIDEntry } from "../../dtid.js";
 import { logger } from "../../helpers/logger.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
 import type { QueryHeaderRecord } from "../../types/interest.js";
@@ -8,6 +8,7 @@ import type { Pushy } from "../../types/pushy.js";
 import { EmptyPushy } from "../core/EmptyPushy.js";
 import { SimpleImage } from "../core/SimpleImage.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
+import { HeldHeights } from "../feed/pushies/heldCards.js";
 import { Waypoint } from "../feed/pushies/Waypoint.js";
 import { entityCardRecord, loadPointIndex, storedPicture } from "./entityCardRecord.js";
 
@@ -47,14 +48,68 @@ export function opensWithShared(pushies: readonly Pushy[], sharedPushyId: Object
   return !!first && !!sharedPushyId && first._id.equals(sharedPushyId);
 }
 
+const placeholderBox: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center" };
+
+interface EntityCardBoxProps {
+  id: string;
+  card: ComponentType<CardProps>;
+  /** Absent while the card is hidden. */
+  cardProps: CardProps | undefined;
+  /** Set while the card is hidden: the placeholder's height. */
+  hiddenHeight: number | undefined;
+  onShow: () => void;
+  onHide: () => void;
+  holdingRef: (element: HTMLDivElement | null) => void;
+}
+
+/** One card, or its placeholder while it is far away; every prop is kept stable by the list. */
+class EntityCardBox extends Component<EntityCardBoxProps> {
+  override shouldComponentUpdate(next: Readonly<EntityCardBoxProps>): boolean {
+    const now = this.props;
+    return (Object.keys(next) as (keyof EntityCardBoxProps)[]).some((key) => next[key] !== now[key]);
+  }
+
+  override render(): ReactNode {
+    const { id, card, cardProps, hiddenHeight, onShow, onHide, holdingRef } = this.props;
+    if (hiddenHeight !== undefined || !cardProps) {
+      return (
+        <div id={id}>
+          <Waypoint topOffset="-500%" bottomOffset="-500%" onEnter={onShow} />
+          <div style={{ ...placeholderBox, height: hiddenHeight }}>
+            <SimpleImage src="/img/loader.svg" alt="" style={{ width: 40, height: 40 }} />
+            <span>Loading</span>
+          </div>
+        </div>
+      );
+    }
+    return (
+      <div id={id} ref={holdingRef}>
+        <Waypoint topOffset="-500%" bottomOffset="-500%" onLeave={onHide} />
+        <div style={layer}>{createElement(card, cardProps)}</div>
+      </div>
+    );
+  }
+}
+
+type CardParts = {
+  onShow: () => void;
+  onHide: () => void;
+  holdingRef: (element: HTMLDivElement | null) => void;
+};
+
+/** A shown card's record, kept while it stays shown: a hidden card is built anew when it comes back. */
+type BuiltCard = { pushy: Pushy; isShared: boolean; shareStyle: boolean; props: CardProps };
+
 /**
  * Pushy documents as full cards, with the page's sharing tags and a load point near the end. A card that
- * moves far out of view is replaced by a placeholder of its height and built anew when it comes back.
+ * moves far out of view is replaced by a placeholder of its height and built anew when it comes back;
+ * hiding or showing one card redraws that card alone.
  */
 export class EntityPushiesList extends Component<EntityPushiesListProps> {
-  /** Hidden cards by pushy id: the height each had when it left. */
-  readonly #hidden = new Map<string, number>();
+  readonly #hidden = new HeldHeights();
   readonly #elements = new Map<string, HTMLDivElement>();
+  readonly #parts = new Map<string, CardParts>();
+  readonly #built = new Map<string, BuiltCard>();
 
   override shouldComponentUpdate(next: Readonly<EntityPushiesListProps>): boolean {
     const now = this.props;
@@ -66,28 +121,53 @@ export class EntityPushiesList extends Component<EntityPushiesListProps> {
     );
   }
 
-  #hide(id: string): void {
-    const element = this.#elements.get(id);
-    if (!element || this.#hidden.has(id)) return;
-    this.#hidden.set(id, element.getBoundingClientRect().height);
-    this.forceUpdate();
+  override componentDidUpdate(): void {
+    const listed = new Set(this.props.pushies.map((pushy) => pushy._id.toHexString()));
+    for (const id of [...this.#parts.keys()]) if (!listed.has(id)) this.#parts.delete(id);
+    for (const id of [...this.#built.keys()]) if (!listed.has(id)) this.#built.delete(id);
   }
 
-  #show(id: string): void {
-    if (!this.#hidden.delete(id)) return;
-    this.forceUpdate();
+  #partsOf(id: string): CardParts {
+    let parts = this.#parts.get(id);
+    if (!parts) {
+      parts = {
+        onShow: () => {
+          if (this.#hidden.release(id)) this.forceUpdate();
+        },
+        onHide: () => {
+          const element = this.#elements.get(id);
+          if (!element || !this.#hidden.hold(id, element.getBoundingClientRect().height)) return;
+          this.#built.delete(id);
+          this.forceUpdate();
+        },
+        holdingRef: (element) => {
+          if (element) this.#elements.set(id, element);
+          else this.#elements.delete(id);
+        },
+      };
+      this.#parts.set(id, parts);
+    }
+    return parts;
   }
 
-  #ref(id: string) {
-    return (element: HTMLDivElement | null) => {
-      if (element) this.#elements.set(id, element);
-      else this.#elements.delete(id);
-    };
+  #cardProps(id: string, pushy: Pushy, entry: DTIDEntry, isShared: boolean, shareStyle: boolean): CardProps {
+    const built = this.#built.get(id);
+    if (built && built.pushy === pushy && built.isShared === isShared && built.shareStyle === shareStyle)
+      return built.props;
+    const { isFeed, queryHeaderFor } = this.props;
+    const { key: _key, ...cardProps } = entityCardRecord(pushy, entry, {
+      isFeed,
+      queryHeaderFor,
+      isShared,
+      shareStyle,
+    });
+    const props = cardProps as CardProps;
+    this.#built.set(id, { pushy, isShared, shareStyle, props });
+    return props;
   }
 
   override render(): ReactNode {
-    const { pushies, isListLoading, limit, emptyTopic, query, sharedPushyId, loadMore, isFeed, queryHeaderFor } =
-      this.props;
+    const { pushies, isListLoading, limit, emptyTopic, query, sharedPushyId, loadMore } = this.props;
     const spinner = isListLoading && pushies.length < limit;
     if (!spinner && emptyTopic && pushies.length === 0) {
       return (
@@ -128,31 +208,19 @@ export class EntityPushiesList extends Component<EntityPushiesListProps> {
       if (a === loadAt) {
         cards.push(<Waypoint key={`load-${id}`} onEnter={() => loadMore(this.props.pushies.length, 10)} />);
       }
-      const height = this.#hidden.get(id);
-      if (height !== undefined) {
-        cards.push(
-          <div key={id} id={id}>
-            <Waypoint topOffset="-500%" bottomOffset="-500%" onEnter={() => this.#show(id)} />
-            <div style={{ height, display: "flex", alignItems: "center", justifyContent: "center" }}>
-              <SimpleImage src="/img/loader.svg" alt="" style={{ width: 40, height: 40 }} />
-              <span>Loading</span>
-            </div>
-          </div>,
-        );
-        return;
-      }
-      const record: CardProps = entityCardRecord(pushy, entry, {
-        isFeed,
-        queryHeaderFor,
-        isShared: shared,
-        shareStyle: isSharedCard,
-      });
-      const { key: _key, ...cardProps } = record;
+      const height = this.#hidden.heightOf(id);
+      const parts = this.#partsOf(id);
       cards.push(
-        <div key={id} id={id} ref={this.#ref(id)}>
-          <Waypoint topOffset="-500%" bottomOffset="-500%" onLeave={() => this.#hide(id)} />
-          <div style={layer}>{createElement(entry.component, cardProps as CardProps)}</div>
-        </div>,
+        <EntityCardBox
+          key={id}
+          id={id}
+          card={entry.component}
+          cardProps={height === undefined ? this.#cardProps(id, pushy, entry, shared, isSharedCard) : undefined}
+          hiddenHeight={height}
+          onShow={parts.onShow}
+          onHide={parts.onHide}
+          holdingRef={parts.holdingRef}
+        />,
       );
     });
     return (

@@ -14,7 +14,8 @@ import { IOSPushRequest } from "../core/IOSPushRequest.js";
 import { channelCache, feedTimeSpanHours, groupFeedCache } from "./feedCaches.js";
 import { controlsEntry, type ControlsEntry } from "./feedControls.js";
 import { parseFeedRoute } from "./feedRoute.js";
-import { GroupFeedContainer, type FeedPaging } from "./GroupFeedContainer.js";
+import { FeedCards } from "./feedSelection.js";
+import { GroupFeedContainer, type FeedEntry, type FeedPaging } from "./GroupFeedContainer.js";
 import { groupFeedOptions, type GroupFeedOptions } from "./groupFeedOptions.js";
 import { GroupHeaderContainer } from "./GroupHeader.js";
 
@@ -65,7 +66,7 @@ function lightBoxQuery(element: ReactElement): string {
 export class GroupFeed extends Component<RouteProps, State> {
   readonly #route = parseFeedRoute(this.props.params);
   readonly #dedup = new PushyDeDup();
-  readonly #cardProps = new WeakMap<object, CardProps>();
+  readonly #cards = new FeedCards<FeedEntry>();
   readonly #paging: FeedPaging = { earliestPublished: undefined, totalItems: 0 };
   readonly #userId: string | null = nonreactive(() => accounts.userId());
   /** Block options asked for so far, the newest last; held by the screen's computation. */
@@ -293,7 +294,7 @@ export class GroupFeed extends Component<RouteProps, State> {
           subscribeToGroup={this.subscribeToGroup}
           clearSubscriptions={this.clearSubscriptions}
           pushyDedup={this.#dedup}
-          cardProps={this.#cardProps}
+          cards={this.#cards}
           paging={this.#paging}
         />
       </div>

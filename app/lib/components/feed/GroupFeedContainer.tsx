@@ -4,7 +4,7 @@ import { Channels, groupFeedCollection, Pushies } from "../../collections.js";
 import { DTID } from "../../dtid.js";
 import { logger } from "../../helpers/logger.js";
 import type { PushyDeDup } from "../../helpers/PushyDeDup.js";
-import { transform, type CardProps, type InterestRecord } from "../../helpers/pushyProps.js";
+import { transform, type InterestRecord } from "../../helpers/pushyProps.js";
 import { accounts } from "../../live.js";
 import type { Channel } from "../../types/channel.js";
 import type { GroupFeedEntry } from "../../types/interest.js";
@@ -16,13 +16,14 @@ import {
   interestKeys,
   loadMoreDecision,
   selectFeed,
+  type FeedCards,
   type SeenCommunity,
   type ShownEntry,
 } from "./feedSelection.js";
 import { ListSplitter } from "./pushies/ListSplitter.js";
 import { PushiesList, type PushiesListProps } from "./pushies/PushiesList.js";
 
-type FeedEntry = GroupFeedEntry | Pushy;
+export type FeedEntry = GroupFeedEntry | Pushy;
 
 /** What the last run learnt that paging needs; written by each run, read when the list asks for more. */
 export interface FeedPaging {
@@ -40,8 +41,8 @@ export interface GroupFeedContainerProps {
   subscribeToGroup: (blockEnd?: number, rankStartIdx?: number) => void;
   clearSubscriptions: (channelId: string) => void;
   pushyDedup: PushyDeDup;
-  /** The screen's card props, one per document. */
-  cardProps: WeakMap<object, CardProps>;
+  /** The screen's cards, one per document. */
+  cards: FeedCards<FeedEntry>;
   paging: FeedPaging;
 }
 
@@ -106,14 +107,14 @@ function feedData(props: GroupFeedContainerProps): FeedData {
 
   const byBestDefId = new Map<string, InterestRecord>();
   for (const interest of interests) if (interest.bestDefId) byBestDefId.set(interest.bestDefId, interest);
-  const pushies = attachCardProps(selection.list, selection.sources, {
+  const pushies = attachCardProps(selection.picks, {
     kinds: DTID,
     interests: byBestDefId,
     community: record,
     userId: props.userId,
     sharedPushyId: props.sharedPushyId,
     transform: transform,
-    cache: props.cardProps,
+    cards: props.cards,
     log: logger,
   });
   return {

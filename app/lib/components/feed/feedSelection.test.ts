@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import { ObjectId } from "../../../../protocol/objectId.js";
 import type { DTIDEntry } from "../../dtid.js";
 import { PushyDeDup } from "../../helpers/PushyDeDup.js";
-import type { CardProps } from "../../helpers/pushyProps.js";
 import {
   attachCardProps,
   communityChanged,
   entryKey,
+  FeedCards,
+  type FeedPick,
   interestKeys,
   loadMoreDecision,
   selectFeed,
@@ -53,39 +54,49 @@ describe("selectFeed", () => {
 
   it("lists the community's entries in rank order up to the limit, counting all of them", () => {
     const entries = [entry(3, A), entry(1, A), entry(2, B), entry(4, OTHER), entry(5, A)];
-    const { list, totalItems } = select(entries, 2);
-    expect(list.map((e) => e.rank)).toEqual([1, 3]);
+    const { picks, totalItems } = select(entries, 2);
+    expect(picks.map((p) => p.source.rank)).toEqual([1, 3]);
     expect(totalItems).toBe(3);
   });
 
   it("notes the earliest publication among those fetched, duplicates included", () => {
     const entries = [entry(1, A, "https://x.test/news/a"), entry(2, A, "https://x.test/news/a", 90), entry(3, A, undefined, 500)];
-    const { list, earliestPublished } = select(entries, 2);
-    expect(list).toHaveLength(1);
+    const { picks, earliestPublished } = select(entries, 2);
+    expect(picks).toHaveLength(1);
     expect(earliestPublished).toEqual(entries[1]!.published_date);
   });
 
   it.each([
-    [false, [1, 3], [undefined, undefined]],
-    [true, [1, 2, 3], [undefined, true, undefined]],
+    [false, [1, 3], [false, false]],
+    [true, [1, 2, 3], [false, true, false]],
   ])("with debug %s a utm twin is dropped or kept greyed", (debug, ranks, dups) => {
     const entries = [
       entry(1, A, "https://x.test/news/a?id=7"),
       entry(2, A, "https://x.test/news/a?id=7&utm_source=x"),
       entry(3, A, "https://x.test/news/b"),
     ];
-    const { list } = select(entries, 10, debug);
-    expect(list.map((e) => e.rank)).toEqual(ranks);
-    expect(list.map((e) => e.isDup)).toEqual(dups);
+    const { picks } = select(entries, 10, debug);
+    expect(picks.map((p) => p.source.rank)).toEqual(ranks);
+    expect(picks.map((p) => p.isDup)).toEqual(dups);
   });
 
-  it("puts the shared pushy first without asking the filter, and keeps the documents apart from the copies", () => {
+  it("puts the shared pushy first without asking the filter, and hands out the documents themselves", () => {
     const shared = entry(9, A, "https://x.test/news/a");
     const entries = [entry(1, A, "https://x.test/news/a"), entry(2, A)];
-    const { list, sources } = select(entries, 10, false, shared);
-    expect(list.map((e) => e.rank)).toEqual([9, 1, 2]);
-    expect(sources[0]).toBe(shared);
-    expect(list[0]).not.toBe(shared);
+    const { picks } = select(entries, 10, false, shared);
+    expect(picks.map((p) => p.source.rank)).toEqual([9, 1, 2]);
+    expect(picks[0]!.source).toBe(shared);
+    expect(picks[1]!.source).toBe(entries[0]);
+  });
+
+  it("reads a frozen interest pair's key once and still tells the pairs apart", () => {
+    const frozen = (n: number, interest: string) => {
+      const made = entry(n, interest);
+      return { ...made, queryId: Object.freeze({ ...made.queryId! }) };
+    };
+    const entries = [frozen(1, A), frozen(2, B), frozen(3, A)];
+    expect(select(entries, 10).picks.map((p) => p.source.rank)).toEqual([1, 3]);
+    expect(select(entries, 10).picks.map((p) => p.source.rank)).toEqual([1, 3]);
   });
 });
 
@@ -121,40 +132,65 @@ describe("communityChanged", () => {
 
 describe("attachCardProps", () => {
   const kind = { id: 2, name: "news" } as DTIDEntry;
-  function run(list: Entry[], sources: Entry[], cache: WeakMap<object, CardProps>, sharedPushyId?: string) {
+  const pick = (source: Entry, isDup = false): FeedPick<Entry> => ({ source, isDup });
+  function run(picks: FeedPick<Entry>[], cards: FeedCards<Entry>, sharedPushyId?: string) {
     const transform = vi.fn((pushy: Entry, _k: DTIDEntry, _i: unknown, _c: unknown, _u: unknown, shared: boolean) => ({
       id: pushy._id.toHexString(),
       shareStyle: shared,
     }));
-    const out = attachCardProps(list, sources, {
+    const out = attachCardProps(picks, {
       kinds: { 2: kind },
       interests: new Map(),
       community: { _id: "c1" },
       userId: null,
       sharedPushyId,
       transform: transform as never,
-      cache,
+      cards,
       log: quiet,
     });
     return { out, transform };
   }
 
   it("builds props once per document, the shared style only at the head", () => {
-    const cache = new WeakMap<object, CardProps>();
+    const cards = new FeedCards<Entry>();
     const docs = [entry(1, A), entry(2, A), entry(1, A)];
     const shared = docs[0]!._id.toHexString();
-    const first = run(docs.map((d) => ({ ...d })), docs, cache, shared);
+    const first = run(docs.map((d) => pick(d)), cards, shared);
     expect(first.out.map((e) => e.props?.shareStyle)).toEqual([true, false, false]);
-    const again = run(docs.map((d) => ({ ...d })), docs, cache, shared);
+    const again = run(docs.map((d) => pick(d)), cards, shared);
     expect(again.transform).not.toHaveBeenCalled();
     expect(again.out[0]!.props).toBe(first.out[0]!.props);
+  });
+
+  it("hands an unchanged document's record out again and builds a changed one anew", () => {
+    const cards = new FeedCards<Entry>();
+    const docs = [entry(1, A), entry(2, A), entry(3, A)];
+    const first = run(docs.map((d) => pick(d)), cards).out;
+    const changed = { ...docs[1]!, rank: 7 };
+    const second = run([pick(docs[0]!), pick(changed), pick(docs[2]!)], cards).out;
+    expect(second[0]).toBe(first[0]);
+    expect(second[2]).toBe(first[2]);
+    expect(second[1]).not.toBe(first[1]);
+    expect(second[1]).toMatchObject({ rank: 7, props: { id: changed._id.toHexString() } });
+    expect(second[1]!.isDup).toBeUndefined();
+  });
+
+  it("a document greyed as a duplicate has its own record, with the same props", () => {
+    const cards = new FeedCards<Entry>();
+    const doc = entry(1, A);
+    const [shown] = run([pick(doc)], cards).out;
+    const [greyed] = run([pick(doc, true)], cards).out;
+    expect(greyed).toMatchObject({ isDup: true, rank: 1 });
+    expect(greyed!.props).toBe(shown!.props);
+    expect(run([pick(doc, true)], cards).out[0]).toBe(greyed);
+    expect(run([pick(doc)], cards).out[0]).toBe(shown);
   });
 
   it("gives an entry of an unknown kind no props and logs it", () => {
     const log = vi.mocked(quiet.warn);
     log.mockClear();
     const odd = { ...entry(1, A), dt: 77 } as unknown as Entry;
-    const { out } = run([odd], [odd], new WeakMap());
+    const { out } = run([pick(odd)], new FeedCards());
     expect(out[0]!.props).toBeUndefined();
     expect(log).toHaveBeenCalledWith("Unknown dt ?", 77, odd._id.toHexString());
   });

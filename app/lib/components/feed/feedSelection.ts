@@ -39,10 +39,26 @@ export function entryKey(queryId: unknown): string | undefined {
   return mongoIdToInterestId({ kh, pkh });
 }
 
+// Per frozen interest pair: writing two 64-bit numbers out for every entry of every run grows with the list.
+const frozenKeys = new WeakMap<object, string | undefined>();
+
+function entryKeyOnce(queryId: unknown): string | undefined {
+  if (queryId === null || typeof queryId !== "object" || !Object.isFrozen(queryId)) return entryKey(queryId);
+  if (frozenKeys.has(queryId)) return frozenKeys.get(queryId);
+  const key = entryKey(queryId);
+  frozenKeys.set(queryId, key);
+  return key;
+}
+
+/** One listed document: the collection's own, and whether the duplicate filter rejected it (debug only). */
+export interface FeedPick<E> {
+  source: E;
+  isDup: boolean;
+}
+
 export interface Selection<E> {
-  list: ShownEntry<E>[];
-  /** The documents the list's copies were made from, in the same order: the card-props cache's keys. */
-  sources: E[];
+  /** The listed documents in order, the shared pushy first. */
+  picks: FeedPick<E>[];
   /** The earliest publication among the fetched entries, before any was dropped: it places the next block. */
   earliestPublished: Date | undefined;
   /** The community's entries in the collection, without limit. */
@@ -63,7 +79,7 @@ export function selectFeed<E extends SelectableEntry>(input: {
 }): Selection<E> {
   const ours = input.entries
     .filter((entry) => {
-      const key = entryKey(entry.queryId);
+      const key = entryKeyOnce(entry.queryId);
       return key !== undefined && input.keys.has(key);
     })
     .sort((a, b) => (a.rank ?? 0) - (b.rank ?? 0));
@@ -73,19 +89,14 @@ export function selectFeed<E extends SelectableEntry>(input: {
     const at = entry.published_date;
     if (at instanceof Date && (earliest === undefined || at.getTime() < earliest.getTime())) earliest = at;
   }
-  const list: ShownEntry<E>[] = [];
-  const sources: E[] = [];
+  const picks: FeedPick<E>[] = [];
+  if (input.shared) picks.push({ source: input.shared, isDup: false });
   for (const entry of fetched) {
     const shown = input.filter.addAndCheck(entry);
     if (!shown && !input.debug) continue;
-    list.push(shown ? { ...entry } : { ...entry, isDup: true });
-    sources.push(entry);
+    picks.push({ source: entry, isDup: !shown });
   }
-  if (input.shared) {
-    list.unshift({ ...input.shared });
-    sources.unshift(input.shared);
-  }
-  return { list, sources, earliestPublished: earliest, totalItems: ours.length };
+  return { picks, earliestPublished: earliest, totalItems: ours.length };
 }
 
 export interface LoadMoreDecision {
@@ -128,37 +139,54 @@ export function communityChanged(last: SeenCommunity | undefined, record: { _id?
   return !propsEqual(lastRecord, record) || !propsEqual(last.controls, controls);
 }
 
-export interface CardPropsInput {
+type Built<E> = { props: CardProps; shown?: ShownEntry<E>; greyed?: ShownEntry<E> };
+
+/**
+ * The feed screen's cards, per document (the frozen copy the collection handed out): its card props and
+ * its list records, built once and handed out again on later runs. An unchanged document is then the
+ * same record in every run's list, so comparing two runs costs a look at identities, not at contents.
+ */
+export class FeedCards<E extends object = object> {
+  readonly #built = new WeakMap<object, Built<E>>();
+
+  /** The record of a document with its props; `build` only when the document was never seen. */
+  recordOf(source: E, isDup: boolean, build: () => CardProps): ShownEntry<E> {
+    let built = this.#built.get(source);
+    if (!built) {
+      built = { props: build() };
+      this.#built.set(source, built);
+    }
+    if (isDup) return (built.greyed ??= { ...source, isDup: true, props: built.props });
+    return (built.shown ??= { ...source, props: built.props });
+  }
+}
+
+export interface CardPropsInput<E extends object> {
   kinds: Readonly<Record<number, DTIDEntry | undefined>>;
   interests: ReadonlyMap<string, InterestRecord>;
   community: CommunityRecord;
   userId: string | null | undefined;
   sharedPushyId: string | undefined;
   transform: (pushy: never, entry: DTIDEntry, interests: ReadonlyMap<string, InterestRecord>, community: CommunityRecord, userId: string | null | undefined, shared: boolean) => CardProps;
-  /** Per document (the frozen copy the collection handed out): built once, reused on later runs. */
-  cache: WeakMap<object, CardProps>;
+  cards: FeedCards<E>;
   log: Pick<Logger, "warn">;
 }
 
-/** Card props for each shown entry; an unknown kind gets none (and the list skips it). */
-export function attachCardProps<E extends SelectableEntry>(
-  list: ShownEntry<E>[],
-  sources: readonly object[],
-  input: CardPropsInput,
-): ShownEntry<E>[] {
-  return list.map((entry, index) => {
-    const kind = input.kinds[entry.dt];
+/**
+ * The list's records, with card props for each pick; an unknown kind gets none (and the list skips it).
+ * A document's props are built at its first appearance (the shared style when it is the shared pushy at
+ * the head) and kept.
+ */
+export function attachCardProps<E extends SelectableEntry>(picks: readonly FeedPick<E>[], input: CardPropsInput<E>): ShownEntry<E>[] {
+  return picks.map(({ source, isDup }, index) => {
+    const kind = input.kinds[source.dt];
     if (!kind) {
-      input.log.warn("Unknown dt ?", entry.dt, idKey(entry._id));
-      return entry;
+      input.log.warn("Unknown dt ?", source.dt, idKey(source._id));
+      return isDup ? { ...source, isDup: true } : { ...source };
     }
-    const source = sources[index] ?? entry;
-    let props = input.cache.get(source);
-    if (!props) {
-      const shared = index === 0 && input.sharedPushyId !== undefined && idKey(entry._id) === input.sharedPushyId;
-      props = input.transform(entry as never, kind, input.interests, input.community, input.userId, shared);
-      input.cache.set(source, props);
-    }
-    return { ...entry, props };
+    return input.cards.recordOf(source, isDup, () => {
+      const shared = index === 0 && input.sharedPushyId !== undefined && idKey(source._id) === input.sharedPushyId;
+      return input.transform(source as never, kind, input.interests, input.community, input.userId, shared);
+    });
   });
 }

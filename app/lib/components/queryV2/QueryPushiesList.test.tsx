@@ -54,25 +54,43 @@ describe("QueryPushiesList", () => {
     expect(warned).toHaveBeenCalledWith("Unknown dt ?", 7, hex(3));
   });
 
-  it("takes a far card's nodes out with its height fixed, and puts the same nodes back", () => {
+  it("keeps only a far card's element at its fixed height, and draws the card anew near view", () => {
     render(<QueryPushiesList pushies={[record(1), record(2)]} />);
     fireEvent.click(element(1).querySelector("button")!);
     reach(marker(1), true);
     reach(marker(1), false);
     expect(element(1).childElementCount).toBe(0);
     expect(element(1).style.height).toMatch(/px$/);
+    expect(titles()).toEqual(["Card 2"]);
     reach(marker(1), true);
-    expect(element(1).querySelector("button")!.textContent).toBe("tap 1");
+    // Built from its record again: the card's own state starts over; the height fixed on leaving stays.
+    expect(element(1).querySelector("button")!.textContent).toBe("tap 0");
+    expect(titles()).toEqual(["Card 1", "Card 2"]);
     expect(element(1).style.height).toMatch(/px$/);
   });
 
-  it("redraws only when the number of entries changes, putting held nodes back first", () => {
+  it("a held card that is no longer listed is drawn in full when it is listed again", () => {
+    const { rerender } = render(<QueryPushiesList pushies={[record(1), record(2)]} />);
+    reach(marker(2), true);
+    reach(marker(2), false);
+    rerender(<QueryPushiesList pushies={[record(1)]} />);
+    rerender(<QueryPushiesList pushies={[record(1), record(2)]} />);
+    expect(titles()).toEqual(["Card 1", "Card 2"]);
+    expect(element(2).style.height).toBe("");
+  });
+
+  it("redraws only when the number of entries changes", () => {
     const { rerender } = render(<QueryPushiesList pushies={[record(1)]} />);
     rerender(<QueryPushiesList pushies={[{ ...record(1), title: "Changed" }]} />);
     expect(titles()).toEqual(["Card 1"]);
-    reach(marker(1), true);
-    reach(marker(1), false);
     rerender(<QueryPushiesList pushies={[{ ...record(1), title: "Changed" }, record(2)]} />);
     expect(titles()).toEqual(["Changed", "Card 2"]);
+    reach(marker(1), true);
+    reach(marker(1), false);
+    rerender(<QueryPushiesList pushies={[{ ...record(1), title: "Again" }, record(2), record(3)]} />);
+    // Still far away: it stays held, and comes back with the record the list has now.
+    expect(titles()).toEqual(["Card 2", "Card 3"]);
+    reach(marker(1), true);
+    expect(titles()).toEqual(["Again", "Card 2", "Card 3"]);
   });
 });

@@ -1,8 +1,8 @@
-import { Component, createElement, type CSSProperties, type ReactNode } from "react";
+import { Component, createElement, type ComponentType, type CSSProperties, type ReactNode } from "react";
 import { DTID } from "../../dtid.js";
 import { logger } from "../../helpers/logger.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
-import { HeldCards } from "../feed/pushies/heldCards.js";
+import { HeldHeights } from "../feed/pushies/heldCards.js";
 import { Waypoint } from "../feed/pushies/Waypoint.js";
 
 export interface QueryPushiesListProps {
@@ -14,7 +14,7 @@ export interface QueryPushiesListProps {
 
 const layer: CSSProperties = { transform: "translate3d(0, 0, 0)" };
 
-type Row = { id: string; record: CardProps; card: NonNullable<(typeof DTID)[number]["component"]> };
+type Row = { id: string; record: CardProps; card: ComponentType<CardProps> };
 
 function withoutKey(record: CardProps): CardProps {
   const { key: _key, ...rest } = record;
@@ -36,51 +36,100 @@ export function queryListRows(props: QueryPushiesListProps): Row[] {
   return rows;
 }
 
+interface QueryCardBoxProps {
+  id: string;
+  card: ComponentType<CardProps>;
+  cardProps: CardProps;
+  /** The height fixed when the card first left; it stays when the card comes back. */
+  fixedHeight: number | undefined;
+  held: boolean;
+  onEnter: () => void;
+  onLeave: () => void;
+  holdingRef: (element: HTMLDivElement | null) => void;
+}
+
+/** One card: its far-away waypoint and its id element; every prop is kept stable by the list. */
+class QueryCardBox extends Component<QueryCardBoxProps> {
+  override shouldComponentUpdate(next: Readonly<QueryCardBoxProps>): boolean {
+    const now = this.props;
+    return (Object.keys(next) as (keyof QueryCardBoxProps)[]).some((key) => next[key] !== now[key]);
+  }
+
+  override render(): ReactNode {
+    const { id, card, cardProps, fixedHeight, held, onEnter, onLeave, holdingRef } = this.props;
+    return (
+      <div>
+        <Waypoint topOffset="-500%" bottomOffset="-500%" onEnter={onEnter} onLeave={onLeave} />
+        <div id={id} ref={holdingRef} style={fixedHeight === undefined ? undefined : { height: fixedHeight }}>
+          {held ? null : <div style={layer}>{createElement(card, cardProps)}</div>}
+        </div>
+      </div>
+    );
+  }
+}
+
+type CardParts = {
+  given: CardProps;
+  handed: CardProps;
+  onEnter: () => void;
+  onLeave: () => void;
+  holdingRef: (element: HTMLDivElement | null) => void;
+};
+
 /**
- * Full cards one under the other. A card far out of view gives its nodes up (its element keeps the
- * height it had) and gets the same nodes back near view, so a long day page stays light. The framework
- * owns those nodes: they go back before it updates or removes the list.
+ * Full cards one under the other. A card far out of view keeps only its element, at the height it had,
+ * and is drawn anew from its record near view (see `HeldHeights`), so a long day page stays light.
  */
 export class QueryPushiesList extends Component<QueryPushiesListProps> {
-  readonly #held = new HeldCards();
+  readonly #held = new HeldHeights();
+  // Fixed when a card first leaves and kept: the page above the view must not move.
+  readonly #fixed = new Map<string, number>();
   readonly #elements = new Map<string, HTMLDivElement>();
-  readonly #refs = new Map<string, (element: HTMLDivElement | null) => void>();
+  readonly #parts = new Map<string, CardParts>();
 
   override shouldComponentUpdate(next: Readonly<QueryPushiesListProps>): boolean {
     return (next.pushies?.length ?? 0) !== (this.props.pushies?.length ?? 0);
   }
 
-  override getSnapshotBeforeUpdate(): null {
-    this.#held.restoreAll();
-    return null;
-  }
-
-  override componentWillUnmount(): void {
-    this.#held.restoreAll();
-  }
-
-  #refFor(id: string): (element: HTMLDivElement | null) => void {
-    let ref = this.#refs.get(id);
-    if (!ref) {
-      ref = (element) => {
-        if (element) this.#elements.set(id, element);
-        else this.#elements.delete(id);
-      };
-      this.#refs.set(id, ref);
+  override componentDidUpdate(): void {
+    const shown = new Set(queryListRows(this.props).map((row) => row.id));
+    this.#held.keepOnly(shown);
+    for (const id of [...this.#parts.keys()]) {
+      if (shown.has(id)) continue;
+      this.#parts.delete(id);
+      this.#fixed.delete(id);
     }
-    return ref;
   }
 
-  #leave(id: string): void {
-    this.#held.detach(id, this.#elements.get(id));
-  }
-
-  #enter(id: string): void {
-    const element = this.#elements.get(id);
-    const fixed = element?.style.height;
-    this.#held.restore(id);
-    // The height fixed when the card left stays: the page above the view must not move.
-    if (element && fixed) element.style.height = fixed;
+  #partsOf(row: Row): CardParts {
+    const { id } = row;
+    let parts = this.#parts.get(id);
+    if (!parts) {
+      parts = {
+        given: row.record,
+        handed: withoutKey(row.record),
+        onEnter: () => {
+          if (this.#held.release(id)) this.forceUpdate();
+        },
+        onLeave: () => {
+          const element = this.#elements.get(id);
+          if (!element) return;
+          const height = this.#fixed.get(id) ?? element.getBoundingClientRect().height;
+          if (!this.#held.hold(id, height)) return;
+          this.#fixed.set(id, height);
+          this.forceUpdate();
+        },
+        holdingRef: (element) => {
+          if (element) this.#elements.set(id, element);
+          else this.#elements.delete(id);
+        },
+      };
+      this.#parts.set(id, parts);
+    } else if (parts.given !== row.record) {
+      parts.given = row.record;
+      parts.handed = withoutKey(row.record);
+    }
+    return parts;
   }
 
   override render(): ReactNode {
@@ -88,19 +137,22 @@ export class QueryPushiesList extends Component<QueryPushiesListProps> {
     return (
       <div id="entity-container">
         <div className="pushies" style={{ width: "100%" }}>
-          {rows.map((row) => (
-            <div key={row.id}>
-              <Waypoint
-                topOffset="-500%"
-                bottomOffset="-500%"
-                onEnter={() => this.#enter(row.id)}
-                onLeave={() => this.#leave(row.id)}
+          {rows.map((row) => {
+            const parts = this.#partsOf(row);
+            return (
+              <QueryCardBox
+                key={row.id}
+                id={row.id}
+                card={row.card}
+                cardProps={parts.handed}
+                fixedHeight={this.#fixed.get(row.id)}
+                held={this.#held.heightOf(row.id) !== undefined}
+                onEnter={parts.onEnter}
+                onLeave={parts.onLeave}
+                holdingRef={parts.holdingRef}
               />
-              <div id={row.id} ref={this.#refFor(row.id)}>
-                <div style={layer}>{createElement(row.card, withoutKey(row.record))}</div>
-              </div>
-            </div>
-          ))}
+            );
+          })}
         </div>
       </div>
     );
