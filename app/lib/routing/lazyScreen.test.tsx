@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { Component, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { logger } from "../helpers/logger.js";
-import { LOAD_FAILED_TEXT, lazyScreen, SPINNER_DELAY_MS } from "./lazyScreen.js";
+import { LOAD_FAILED_TEXT, lazyScreen, PagePendingContext, SPINNER_DELAY_MS } from "./lazyScreen.js";
 
 interface Props {
   title: string;
@@ -135,5 +135,70 @@ describe("lazyScreen", () => {
     calls[0]!.resolve(Screen);
     await settle();
     expect(built).toEqual([]);
+  });
+});
+
+describe("lazyScreen in the page frame", () => {
+  let told: boolean[] = [];
+  /** What the page frame hears, around a box hidden as the frame hides it while a screen waits. */
+  class Frame extends Component<{ children: ReactNode }, { pending: boolean }> {
+    override state = { pending: false };
+    readonly #tell = (pending: boolean): void => {
+      told.push(pending);
+      this.setState({ pending });
+    };
+    override render(): ReactNode {
+      return (
+        <PagePendingContext.Provider value={this.#tell}>
+          <div style={{ visibility: this.state.pending ? "hidden" : undefined }}>{this.props.children}</div>
+        </PagePendingContext.Provider>
+      );
+    }
+  }
+  const framed = (page: ReactNode): ReactNode => <Frame>{page}</Frame>;
+  beforeEach(() => {
+    told = [];
+  });
+
+  it("tells the frame it waits until the screen is built; its late spinner stays in sight", async () => {
+    vi.useFakeTimers();
+    const { load, calls } = deferredLoad();
+    const Lazy = lazyScreen("Feed", load);
+    render(framed(<Lazy title="Rock" />));
+    expect(told).toEqual([true]);
+    act(() => {
+      vi.advanceTimersByTime(SPINNER_DELAY_MS);
+    });
+    const spinner = screen.getByRole("progressbar", { hidden: true });
+    expect(getComputedStyle(spinner).visibility).toBe("visible");
+
+    calls[0]!.resolve(Screen);
+    await settle();
+    expect(screen.getByRole("heading").textContent).toBe("Rock");
+    expect(told).toEqual([true, false]);
+  });
+
+  it("stops waiting when the load fails, so its message shows; Try again waits anew", async () => {
+    const { load, calls } = deferredLoad();
+    const Lazy = lazyScreen("Feed", load);
+    render(framed(<Lazy title="Rock" />));
+    calls[0]!.reject(new Error("offline"));
+    await settle();
+    expect(told).toEqual([true, false]);
+    expect(screen.getByRole("dialog", { name: "Error" })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(told).toEqual([true, false, true]);
+    calls[1]!.resolve(Screen);
+    await settle();
+    expect(told).toEqual([true, false, true, false]);
+  });
+
+  it("a screen loaded before tells nothing", () => {
+    const Lazy = lazyScreen("Feed", () => Promise.resolve(Screen));
+    return Lazy.preload().then(() => {
+      render(framed(<Lazy title="Rock" />));
+      expect(told).toEqual([]);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, createElement, type ComponentType, type ReactNode } from "react";
+import { Component, createContext, createElement, type ComponentType, type ContextType, type ReactNode } from "react";
 import { Popup } from "../components/core/Popup.js";
 import { VerticalCenter } from "../components/core/pushiesStyles.js";
 import { VeskSpinner } from "../components/core/VeskSpinner.js";
@@ -6,6 +6,12 @@ import { logger } from "../helpers/logger.js";
 
 /** A quick load shows only the reserved space; a slow one shows the spinner after this. */
 export const SPINNER_DELAY_MS = 400;
+
+/**
+ * Offered by the page frame to what it holds: a screen still waiting for its module reports `true`, and
+ * `false` once it stops waiting (loaded, failed or gone).
+ */
+export const PagePendingContext = createContext<((pending: boolean) => void) | null>(null);
 
 export const LOAD_FAILED_TEXT = "This page could not be loaded. Check your connection and try again.";
 
@@ -91,19 +97,33 @@ interface PlaceholderState {
 
 /** Holds the screen's place while its module loads, and says so when it could not be loaded. */
 export class ScreenPlaceholder extends Component<PlaceholderProps, PlaceholderState> {
+  static override contextType = PagePendingContext;
+  declare context: ContextType<typeof PagePendingContext>;
   override state: PlaceholderState = { spinner: false, dialog: true };
   #timer: ReturnType<typeof setTimeout> | undefined;
+  /** What this placeholder last told the page frame. */
+  #pending = false;
+
+  #tell(pending: boolean): void {
+    if (pending === this.#pending) return;
+    this.#pending = pending;
+    this.context?.(pending);
+  }
 
   override componentDidMount(): void {
     this.#timer = setTimeout(() => this.setState({ spinner: true }), SPINNER_DELAY_MS);
+    // A failure is shown in the page: only a wait keeps the frame's box out of sight.
+    this.#tell(!this.props.failed);
   }
 
   override componentDidUpdate(previous: PlaceholderProps): void {
     if (this.props.failed && !previous.failed) this.setState({ dialog: true });
+    this.#tell(!this.props.failed);
   }
 
   override componentWillUnmount(): void {
     clearTimeout(this.#timer);
+    this.#tell(false);
   }
 
   override render(): ReactNode {
@@ -130,7 +150,7 @@ export class ScreenPlaceholder extends Component<PlaceholderProps, PlaceholderSt
           </>
         ) : (
           spinner && (
-            <VerticalCenter>
+            <VerticalCenter style={{ visibility: "visible" }}>
               <VeskSpinner />
             </VerticalCenter>
           )

@@ -8,6 +8,7 @@ import { HeaderSetter } from "./HeaderSetter.js";
 import { NavController } from "./NavController.js";
 import { Popup } from "./Popup.js";
 import { scrollMemory } from "./scrollMemory.js";
+import { PagePendingContext } from "../../routing/lazyScreen.js";
 import { useBrowser, usePhone } from "./testPhone.js";
 
 vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("./testPhone.js")).testBridge }));
@@ -213,6 +214,34 @@ describe("NavController width rule", () => {
     expect(box().style.paddingLeft).toBe("0px");
     const bar = screen.getByRole("button", { name: "Home" }).parentElement as HTMLElement;
     expect(getComputedStyle(bar).marginLeft).toBe("212px");
+  });
+});
+
+describe("NavController while the screen loads", () => {
+  /** Stands for a screen that waits for its module until `done` is called. */
+  class Waiting extends Component<{ onTell: (tell: (pending: boolean) => void) => void }> {
+    static override contextType = PagePendingContext;
+    declare context: ((pending: boolean) => void) | null;
+    override componentDidMount(): void {
+      this.context?.(true);
+      this.props.onTell((pending) => this.context?.(pending));
+    }
+    override render(): ReactNode {
+      return null;
+    }
+  }
+
+  it("hides its scroll box while a screen waits, and shows it once none does", () => {
+    let tell: (pending: boolean) => void = () => undefined;
+    render(<Layout path="/wait" page={<Waiting onTell={(t) => (tell = t)} />} />);
+    expect(box().style.visibility).toBe("hidden");
+    act(() => tell(false));
+    expect(box().style.visibility).toBe("");
+  });
+
+  it("a page that waits for nothing shows its box at once", () => {
+    render(<Layout path="/plain" page={<p>plain</p>} />);
+    expect(box().style.visibility).toBe("");
   });
 });
 

@@ -2,6 +2,7 @@ import { Component, createRef, type ComponentType, type ReactNode } from "react"
 import { logger } from "../../helpers/logger.js";
 import { deviceInfo } from "../../helpers/useragent.js";
 import { getPageScrollHandler } from "../../helpers/events.js";
+import { PagePendingContext } from "../../routing/lazyScreen.js";
 import { Header } from "./Header.js";
 import { NavContext, type NavContextValue } from "./navContext.js";
 import { defaultNavbarProps, type navbarProps } from "./navbarProps.js";
@@ -23,6 +24,8 @@ interface FrameState {
   padding: string;
   /** The header's side margin; absent until the first measurement. */
   margin: string | undefined;
+  /** The page still waits for its screen. */
+  pending: boolean;
 }
 
 function currentPath(props: FrameProps): string {
@@ -49,6 +52,7 @@ export function NavController(page: ReactNode): ComponentType<FrameProps> {
       navbarProps: defaultNavbarProps(this.clickRight),
       padding: "0px",
       margin: undefined,
+      pending: false,
     };
 
     readonly setNavbarProps = (record: navbarProps): void => {
@@ -56,6 +60,14 @@ export function NavController(page: ReactNode): ComponentType<FrameProps> {
     };
 
     readonly #context: NavContextValue = { setNavbarProps: this.setNavbarProps };
+
+    #waiting = 0;
+
+    readonly setPending = (pending: boolean): void => {
+      this.#waiting = Math.max(0, this.#waiting + (pending ? 1 : -1));
+      const next = this.#waiting > 0;
+      if (next !== this.state.pending) this.setState({ pending: next });
+    };
 
     readonly shouldScroll = (): void => scrollMemory.leftAction();
 
@@ -91,7 +103,7 @@ export function NavController(page: ReactNode): ComponentType<FrameProps> {
     }
 
     override render(): ReactNode {
-      const { navbarProps: header, padding, margin } = this.state;
+      const { navbarProps: header, padding, margin, pending } = this.state;
       return (
         <div style={{ display: "flex", flexDirection: "column", height: "100vh" }}>
           <div style={{ flex: "none" }}>
@@ -108,9 +120,14 @@ export function NavController(page: ReactNode): ComponentType<FrameProps> {
               boxSizing: "border-box",
               paddingLeft: padding,
               paddingRight: padding,
+              // While the screen loads no page has set the bar yet: the empty box is not shown, so that it
+              // does not count as moved when the bar comes with the screen and puts it lower.
+              visibility: pending ? "hidden" : undefined,
             }}
           >
-            <NavContext.Provider value={this.#context}>{page}</NavContext.Provider>
+            <NavContext.Provider value={this.#context}>
+              <PagePendingContext.Provider value={this.setPending}>{page}</PagePendingContext.Provider>
+            </NavContext.Provider>
           </div>
         </div>
       );

@@ -153,6 +153,23 @@ describe("ListSplitter", () => {
     expect(loadMore).toHaveBeenCalledWith(0);
   });
 
+  it("an empty list's spinner takes no room; once items come it stands in the flow below them", () => {
+    const { container, update } = view([]);
+    reach(markerOf(container), true);
+    const holder = container.querySelector<HTMLElement>(".empty-list-spinner")!;
+    expect(holder.style.height).toBe("0px");
+    expect(holder.querySelector("[role=progressbar]")).not.toBeNull();
+    expect(getComputedStyle(holder.firstElementChild!).position).toBe("absolute");
+
+    update(items(3));
+    expect(container.querySelector(".empty-list-spinner")).toBeNull();
+    const spinner = container.querySelector(".load-more-spinner")!;
+    expect(spinner.closest("[style*=absolute]")).toBeNull();
+    expect(spinner.compareDocumentPosition(container.querySelector("[data-chunk]")!)).toBe(
+      Node.DOCUMENT_POSITION_PRECEDING,
+    );
+  });
+
   it("calls the owner's latest loadMore even when it did not redraw", () => {
     const first = vi.fn();
     const second = vi.fn();

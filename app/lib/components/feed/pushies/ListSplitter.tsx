@@ -22,6 +22,21 @@ export type ListSplitterProps<P extends object = object> = {
 
 type ListSplitterState = { loading: boolean };
 
+/**
+ * The spinner of a list that has nothing yet lies over the list's place instead of taking room in it:
+ * whatever arrives above the list (a screen's header) then moves no visible box down, and the first
+ * items replace it.
+ */
+function EmptyListSpinner(): ReactNode {
+  return (
+    <div className="empty-list-spinner" style={{ position: "relative", height: 0 }}>
+      <div style={{ position: "absolute", top: 0, left: "50%", transform: "translateX(-50%)" }}>
+        <LoadMoreSpinner />
+      </div>
+    </div>
+  );
+}
+
 /** The chunks of a list: consecutive ranges of `stepSize`, the last one possibly shorter. */
 export function chunkRanges(length: number, stepSize: number = DEFAULT_STEP_SIZE): ChunkRange[] {
   const step = Number.isInteger(stepSize) && stepSize > 0 ? stepSize : DEFAULT_STEP_SIZE;
@@ -76,7 +91,7 @@ export class ListSplitter<P extends object = object> extends Component<ListSplit
         ))}
         <div key={`listSplitterLoadMore-${items.length}`}>
           <Waypoint bottomOffset="-300%" onEnter={this.#reached} />
-          {this.state.loading ? <LoadMoreSpinner /> : null}
+          {this.state.loading ? items.length === 0 ? <EmptyListSpinner /> : <LoadMoreSpinner /> : null}
         </div>
       </div>
     );

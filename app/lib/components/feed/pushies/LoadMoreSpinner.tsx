@@ -3,8 +3,12 @@ import { Component, type ReactNode } from "react";
 import { VeskSpinner } from "../../core/VeskSpinner.js";
 import { Waypoint } from "./Waypoint.js";
 
-// Paused, not removed: the list keeps its length and nothing moves when it turns again.
-const Turning = styled.div({ "&[data-paused], &[data-paused] *": { animationPlayState: "paused" } });
+// Paused, not removed: the list keeps its length and nothing moves when it turns again. Its own block
+// holds the indicator's top margin, which would otherwise pass through the list to the screen's box.
+const Turning = styled.div({
+  display: "flow-root",
+  "&[data-paused], &[data-paused] *": { animationPlayState: "paused" },
+});
 
 type LoadMoreSpinnerState = { paused: boolean };
 
