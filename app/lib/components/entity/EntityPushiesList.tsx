@@ -8,7 +8,7 @@ import type { Pushy } from "../../types/pushy.js";
 import { EmptyPushy } from "../core/EmptyPushy.js";
 import { SimpleImage } from "../core/SimpleImage.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
-import { HeldHeights } from "../feed/pushies/heldCards.js";
+import { FarCards } from "../feed/pushies/heldCards.js";
 import { Waypoint } from "../feed/pushies/Waypoint.js";
 import { entityCardRecord, loadPointIndex, storedPicture } from "./entityCardRecord.js";
 
@@ -91,12 +91,6 @@ class EntityCardBox extends Component<EntityCardBoxProps> {
   }
 }
 
-type CardParts = {
-  onShow: () => void;
-  onHide: () => void;
-  holdingRef: (element: HTMLDivElement | null) => void;
-};
-
 /** A shown card's record, kept while it stays shown: a hidden card is built anew when it comes back. */
 type BuiltCard = { pushy: Pushy; isShared: boolean; shareStyle: boolean; props: CardProps };
 
@@ -106,10 +100,8 @@ type BuiltCard = { pushy: Pushy; isShared: boolean; shareStyle: boolean; props: 
  * hiding or showing one card redraws that card alone.
  */
 export class EntityPushiesList extends Component<EntityPushiesListProps> {
-  readonly #hidden = new HeldHeights();
-  readonly #elements = new Map<string, HTMLDivElement>();
-  readonly #parts = new Map<string, CardParts>();
   readonly #built = new Map<string, BuiltCard>();
+  readonly #far = new FarCards(() => this.forceUpdate(), { onHeld: (id) => this.#built.delete(id) });
 
   override shouldComponentUpdate(next: Readonly<EntityPushiesListProps>): boolean {
     const now = this.props;
@@ -123,31 +115,8 @@ export class EntityPushiesList extends Component<EntityPushiesListProps> {
 
   override componentDidUpdate(): void {
     const listed = new Set(this.props.pushies.map((pushy) => pushy._id.toHexString()));
-    for (const id of [...this.#parts.keys()]) if (!listed.has(id)) this.#parts.delete(id);
+    this.#far.keepOnly(listed);
     for (const id of [...this.#built.keys()]) if (!listed.has(id)) this.#built.delete(id);
-  }
-
-  #partsOf(id: string): CardParts {
-    let parts = this.#parts.get(id);
-    if (!parts) {
-      parts = {
-        onShow: () => {
-          if (this.#hidden.release(id)) this.forceUpdate();
-        },
-        onHide: () => {
-          const element = this.#elements.get(id);
-          if (!element || !this.#hidden.hold(id, element.getBoundingClientRect().height)) return;
-          this.#built.delete(id);
-          this.forceUpdate();
-        },
-        holdingRef: (element) => {
-          if (element) this.#elements.set(id, element);
-          else this.#elements.delete(id);
-        },
-      };
-      this.#parts.set(id, parts);
-    }
-    return parts;
   }
 
   #cardProps(id: string, pushy: Pushy, entry: DTIDEntry, isShared: boolean, shareStyle: boolean): CardProps {
@@ -208,8 +177,8 @@ export class EntityPushiesList extends Component<EntityPushiesListProps> {
       if (a === loadAt) {
         cards.push(<Waypoint key={`load-${id}`} onEnter={() => loadMore(this.props.pushies.length, 10)} />);
       }
-      const height = this.#hidden.heightOf(id);
-      const parts = this.#partsOf(id);
+      const height = this.#far.heightOf(id);
+      const hooks = this.#far.hooksOf(id);
       cards.push(
         <EntityCardBox
           key={id}
@@ -217,9 +186,9 @@ export class EntityPushiesList extends Component<EntityPushiesListProps> {
           card={entry.component}
           cardProps={height === undefined ? this.#cardProps(id, pushy, entry, shared, isSharedCard) : undefined}
           hiddenHeight={height}
-          onShow={parts.onShow}
-          onHide={parts.onHide}
-          holdingRef={parts.holdingRef}
+          onShow={hooks.onEnter}
+          onHide={hooks.onLeave}
+          holdingRef={hooks.holdingRef}
         />,
       );
     });

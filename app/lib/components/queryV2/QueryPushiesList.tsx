@@ -2,7 +2,7 @@ import { Component, createElement, type ComponentType, type CSSProperties, type 
 import { DTID } from "../../dtid.js";
 import { logger } from "../../helpers/logger.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
-import { HeldHeights } from "../feed/pushies/heldCards.js";
+import { FarCards, type FarCardHooks } from "../feed/pushies/heldCards.js";
 import { Waypoint } from "../feed/pushies/Waypoint.js";
 
 export interface QueryPushiesListProps {
@@ -68,23 +68,19 @@ class QueryCardBox extends Component<QueryCardBoxProps> {
   }
 }
 
-type CardParts = {
-  given: CardProps;
-  handed: CardProps;
-  onEnter: () => void;
-  onLeave: () => void;
-  holdingRef: (element: HTMLDivElement | null) => void;
-};
+type CardParts = { given: CardProps; handed: CardProps; hooks: FarCardHooks };
 
 /**
  * Full cards one under the other. A card far out of view keeps only its element, at the height it had,
- * and is drawn anew from its record near view (see `HeldHeights`), so a long day page stays light.
+ * and is drawn anew from its record near view (see `FarCards`), so a long day page stays light.
  */
 export class QueryPushiesList extends Component<QueryPushiesListProps> {
-  readonly #held = new HeldHeights();
   // Fixed when a card first leaves and kept: the page above the view must not move.
   readonly #fixed = new Map<string, number>();
-  readonly #elements = new Map<string, HTMLDivElement>();
+  readonly #far = new FarCards(() => this.forceUpdate(), {
+    heightOnLeave: (id, measured) => this.#fixed.get(id) ?? measured,
+    onHeld: (id, height) => this.#fixed.set(id, height),
+  });
   readonly #parts = new Map<string, CardParts>();
 
   override shouldComponentUpdate(next: Readonly<QueryPushiesListProps>): boolean {
@@ -93,7 +89,7 @@ export class QueryPushiesList extends Component<QueryPushiesListProps> {
 
   override componentDidUpdate(): void {
     const shown = new Set(queryListRows(this.props).map((row) => row.id));
-    this.#held.keepOnly(shown);
+    this.#far.keepOnly(shown);
     for (const id of [...this.#parts.keys()]) {
       if (shown.has(id)) continue;
       this.#parts.delete(id);
@@ -105,25 +101,7 @@ export class QueryPushiesList extends Component<QueryPushiesListProps> {
     const { id } = row;
     let parts = this.#parts.get(id);
     if (!parts) {
-      parts = {
-        given: row.record,
-        handed: withoutKey(row.record),
-        onEnter: () => {
-          if (this.#held.release(id)) this.forceUpdate();
-        },
-        onLeave: () => {
-          const element = this.#elements.get(id);
-          if (!element) return;
-          const height = this.#fixed.get(id) ?? element.getBoundingClientRect().height;
-          if (!this.#held.hold(id, height)) return;
-          this.#fixed.set(id, height);
-          this.forceUpdate();
-        },
-        holdingRef: (element) => {
-          if (element) this.#elements.set(id, element);
-          else this.#elements.delete(id);
-        },
-      };
+      parts = { given: row.record, handed: withoutKey(row.record), hooks: this.#far.hooksOf(id) };
       this.#parts.set(id, parts);
     } else if (parts.given !== row.record) {
       parts.given = row.record;
@@ -146,10 +124,10 @@ export class QueryPushiesList extends Component<QueryPushiesListProps> {
                 card={row.card}
                 cardProps={parts.handed}
                 fixedHeight={this.#fixed.get(row.id)}
-                held={this.#held.heightOf(row.id) !== undefined}
-                onEnter={parts.onEnter}
-                onLeave={parts.onLeave}
-                holdingRef={parts.holdingRef}
+                held={this.#far.heightOf(row.id) !== undefined}
+                onEnter={parts.hooks.onEnter}
+                onLeave={parts.hooks.onLeave}
+                holdingRef={parts.hooks.holdingRef}
               />
             );
           })}

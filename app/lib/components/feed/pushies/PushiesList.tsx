@@ -8,7 +8,7 @@ import type { CardProps } from "../../../helpers/pushyProps.js";
 import { makeChannelLink } from "../../../helpers/url.js";
 import { PushiesListScroll } from "../../core/pushiesStyles.js";
 import { CardBox } from "./CardBox.js";
-import { HeldHeights } from "./heldCards.js";
+import { FarCards, type FarCardHooks } from "./heldCards.js";
 import type { ChunkRange } from "./ListSplitter.js";
 
 /** One entry of the community feed as the list receives it: a feed entry with its card props. */
@@ -76,22 +76,15 @@ function chunkRows(props: Pick<PushiesListProps, "pushies" | "listSplitter" | "s
 }
 
 /** Per card id, what is built once and handed down unchanged while the card stays. */
-type CardParts = {
-  given: CardProps;
-  handed: CardProps;
-  onEnter: () => void;
-  onLeave: () => void;
-  holdingRef: (element: HTMLDivElement | null) => void;
-};
+type CardParts = { given: CardProps; handed: CardProps; hooks: FarCardHooks };
 
 /**
  * One chunk of the community feed. A card far off screen keeps only its holding element, at the height
- * it had, until it comes near again and is drawn anew from its props (see `HeldHeights`). The list draws
+ * it had, until it comes near again and is drawn anew from its props (see `FarCards`). The list draws
  * that itself, so the framework's nodes are never touched behind its back.
  */
 export class PushiesList extends Component<PushiesListProps> {
-  readonly #held = new HeldHeights();
-  readonly #holding = new Map<string, HTMLDivElement>();
+  readonly #far = new FarCards(() => this.forceUpdate());
   readonly #parts = new Map<string, CardParts>();
   // Worked out once per list given: a held card coming or going redraws with the same rows, unlogged.
   #rowsOf: { given: Readonly<PushiesListProps>; rows: Row[] } | undefined;
@@ -113,7 +106,7 @@ export class PushiesList extends Component<PushiesListProps> {
 
   override componentDidUpdate(): void {
     const shown = new Set(this.#rows().map((row) => row.id));
-    this.#held.keepOnly(shown);
+    this.#far.keepOnly(shown);
     for (const id of [...this.#parts.keys()]) if (!shown.has(id)) this.#parts.delete(id);
   }
 
@@ -132,22 +125,7 @@ export class PushiesList extends Component<PushiesListProps> {
     const { id } = row;
     let parts = this.#parts.get(id);
     if (!parts) {
-      parts = {
-        given: row.props,
-        handed: this.#handedProps(row),
-        onEnter: () => {
-          if (this.#held.release(id)) this.forceUpdate();
-        },
-        onLeave: () => {
-          const element = this.#holding.get(id);
-          // Measured now, drawn later: the leaves of one scroll are all read before any is written.
-          if (element && this.#held.hold(id, element.getBoundingClientRect().height)) this.forceUpdate();
-        },
-        holdingRef: (element) => {
-          if (element) this.#holding.set(id, element);
-          else this.#holding.delete(id);
-        },
-      };
+      parts = { given: row.props, handed: this.#handedProps(row), hooks: this.#far.hooksOf(id) };
       this.#parts.set(id, parts);
     } else if (parts.given !== row.props) {
       parts.given = row.props;
@@ -190,10 +168,10 @@ export class PushiesList extends Component<PushiesListProps> {
               cardProps={parts.handed}
               shared={Boolean(row.props.shareStyle)}
               isDup={row.entry.isDup === true}
-              heldHeight={this.#held.heightOf(row.id)}
-              onEnter={parts.onEnter}
-              onLeave={parts.onLeave}
-              holdingRef={parts.holdingRef}
+              heldHeight={this.#far.heightOf(row.id)}
+              onEnter={parts.hooks.onEnter}
+              onLeave={parts.hooks.onLeave}
+              holdingRef={parts.hooks.holdingRef}
             />
           );
         })}

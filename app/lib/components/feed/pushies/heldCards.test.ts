@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { HeldHeights } from "./heldCards.js";
+import { FarCards, HeldHeights } from "./heldCards.js";
 
 type Step = ["hold", string, number] | ["release", string] | ["keepOnly", string[]];
 
@@ -83,5 +83,57 @@ describe("HeldHeights", () => {
     expect(held.size).toBe(1);
     expect(held.heightOf("b")).toBe(2);
     expect(held.release("a")).toBe(false);
+  });
+});
+
+describe("FarCards", () => {
+  /** A holding element that measures `height`. */
+  const element = (height: number) => ({ getBoundingClientRect: () => ({ height }) }) as HTMLElement;
+
+  it("holds a leaving card at its measured height, releases it near view, and redraws only on a change", () => {
+    let redraws = 0;
+    const far = new FarCards(() => (redraws += 1));
+    const hooks = far.hooksOf("a");
+    expect(far.hooksOf("a")).toBe(hooks);
+    hooks.onLeave(); // no element yet: nothing to measure
+    expect(far.heightOf("a")).toBeUndefined();
+    hooks.holdingRef(element(120));
+    hooks.onLeave();
+    hooks.onLeave();
+    expect(far.heightOf("a")).toBe(120);
+    hooks.onEnter();
+    hooks.onEnter();
+    expect(far.heightOf("a")).toBeUndefined();
+    expect(redraws).toBe(2);
+  });
+
+  it("asks the list for the height to hold and tells it once held", () => {
+    const fixed = new Map([["a", 80]]);
+    const held: [string, number][] = [];
+    const far = new FarCards(() => {}, {
+      heightOnLeave: (id, measured) => fixed.get(id) ?? measured,
+      onHeld: (id, height) => held.push([id, height]),
+    });
+    for (const [id, h] of [
+      ["a", 300],
+      ["b", 50],
+    ] as const) {
+      far.hooksOf(id).holdingRef(element(h));
+      far.hooksOf(id).onLeave();
+    }
+    expect(held).toEqual([
+      ["a", 80],
+      ["b", 50],
+    ]);
+  });
+
+  it("forgets unlisted cards: their height and their hooks", () => {
+    const far = new FarCards(() => {});
+    const hooks = far.hooksOf("a");
+    hooks.holdingRef(element(10));
+    hooks.onLeave();
+    far.keepOnly(new Set(["b"]));
+    expect(far.heightOf("a")).toBeUndefined();
+    expect(far.hooksOf("a")).not.toBe(hooks);
   });
 });
