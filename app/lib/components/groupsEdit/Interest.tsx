@@ -81,14 +81,7 @@ export class Interest extends Component<InterestProps, InterestState> {
     this.state = {
       selected,
       checkboxColor: checkColour(selected),
-      isUrl: false,
-      isSocialUrl: false,
-      correctSearch: undefined,
-      userOriginal: "",
-      profileImage: undefined,
-      id: undefined,
-      source: undefined,
-      socialUrl: undefined,
+      ...forgetProfile(false),
       correctPopup: false,
       seen: props,
     };
