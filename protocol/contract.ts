@@ -12,17 +12,17 @@ import { chatMethods } from "./api/chat.js";
 import { groupsPublications } from "./api/groups.js";
 import { statisticsMethods } from "./api/statistics.js";
 import { userMethods } from "./api/user.js";
-import { pushiesMethods, pushiesPublications } from "./api/pushies.js";
-import { invitesMethods } from "./api/invites.js";
+import { pushiesMethods, pushiesPublications } from "./api/publications/pushies.js";
+import { invitesMethods } from "./ids.js";
 import { pushMethods } from "./api/push.js";
 import { actionBarMethods, actionBarPublications } from "./api/actionBar.js";
 import { pushiesErrorsMethods, pushiesErrorsPublications } from "./api/pushiesErrors.js";
-import { queriesMethods, queriesPublications } from "./api/queries.js";
+import { queriesMethods, queriesPublications } from "./api/publications/followedQueries.js";
 import { commentsMethods, commentsPublications } from "./api/comments.js";
-import { feedMethods, feedPublications } from "./api/feed.js";
-import { interestsMethods, interestsPublications } from "./api/interests.js";
+import { feedMethods, feedPublications } from "./api/publications/groupFeed.js";
+import { interestsMethods, interestsPublications } from "./api/publications/interestHeaders.js";
 import { homeMethods, homePublications } from "./api/home.js";
-import { editorMethods, editorPublications } from "./api/editor.js";
+import { editorMethods, editorPublications } from "./api/selection.js";
 import { onboardingMethods, onboardingPublications } from "./api/onboarding.js";
 
 export interface MethodDecl<A extends z.ZodTuple = z.ZodTuple, R extends z.ZodType = z.ZodType> {

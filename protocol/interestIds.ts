@@ -1,4 +1,4 @@
-import type { QueryId } from "../types/pushy.js";
+import type { QueryId } from "./documents/pushy.js";
 
 const MIN_INT64 = -(2n ** 63n);
 const MAX_INT64 = 2n ** 63n - 1n;

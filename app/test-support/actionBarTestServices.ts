@@ -1,7 +1,7 @@
-import type { Modifier } from "../../../../platform/live/index.js";
-import type { PanelShare } from "../../../../platform/share/index.js";
-import type { UserDocument } from "../../types/user.js";
-import type { ActionBarServices, WriteDone } from "./actionBarServices.js";
+import type { Modifier } from "../../platform/live/index.js";
+import type { PanelShare } from "../../platform/share/index.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
+import type { ActionBarServices, WriteDone } from "../lib/components/core/actionBarServices.js";
 
 interface Deferred {
   resolve(value?: unknown): void;

@@ -1,7 +1,7 @@
-import type { ChannelControls, ChannelType, InterestItem } from "../../types/channel.js";
-import type { InterestHeader } from "../../types/interest.js";
-import type { UserDocument } from "../../types/user.js";
-import type { EditorServices, PersonRecord, ProfileInfo } from "./editorServices.js";
+import type { ChannelControls, ChannelType, InterestItem } from "../../protocol/documents/channel.js";
+import type { InterestHeader } from "../../protocol/documents/interest.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
+import type { EditorServices, PersonRecord, ProfileInfo } from "../lib/components/groupsEdit/editorServices.js";
 
 /** One call the test answers when it wants to. */
 export interface PendingCall<A extends unknown[], R> {

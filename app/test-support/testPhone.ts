@@ -1,5 +1,5 @@
-import { createBridge, type Bridge } from "../../../../platform/bridge/bridge.js";
-import type { PhoneShell, ShareOptions } from "../../../../platform/bridge/types.js";
+import { createBridge, type Bridge } from "../../platform/bridge/bridge.js";
+import type { PhoneShell, ShareOptions } from "../../platform/bridge/types.js";
 
 type Listener = (detail?: unknown) => void;
 

@@ -1,6 +1,6 @@
 import { z } from "zod";
 import { MAX_CHANNEL_IDS } from "./groups.js";
-import { INVITE_ID_PATTERN } from "./invites.js";
+import { INVITE_ID_PATTERN } from "../ids.js";
 
 /** Community and user ids in the form every groups.* method takes them. */
 const id = z.string().regex(INVITE_ID_PATTERN);

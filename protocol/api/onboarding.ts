@@ -1,5 +1,5 @@
 import { z } from "zod";
-import { INVITE_ID_PATTERN } from "./invites.js";
+import { INVITE_ID_PATTERN } from "../ids.js";
 
 export const onboardingMethods = {
   /**

@@ -1,5 +1,5 @@
-import type { Value } from "../../../protocol/ejson.js";
-import type { ObjectId } from "../../../protocol/objectId.js";
+import type { Value } from "../ejson.js";
+import type { ObjectId } from "../objectId.js";
 import type { Dt, Pushy, QueryId } from "./pushy.js";
 
 /** Interest records and feed records the server publishes. Type aliases, for the document type. */

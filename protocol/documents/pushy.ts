@@ -1,4 +1,4 @@
-import type { ObjectId } from "../../../protocol/objectId.js";
+import type { ObjectId } from "../objectId.js";
 
 /**
  * Pushy documents as the server stores them and the client reads them.

@@ -1,4 +1,4 @@
-import type { Value } from "../../../protocol/ejson.js";
+import type { Value } from "../ejson.js";
 import type { InterestItem, ProfileGroupEntry } from "./channel.js";
 
 /** The user document (accounts collection "users"). Type aliases, for the document type. */

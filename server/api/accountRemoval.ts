@@ -1,5 +1,5 @@
-import type { Channel } from "../../app/lib/types/channel.js";
-import type { UserDocument } from "../../app/lib/types/user.js";
+import type { Channel } from "../../protocol/documents/channel.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import { removeUserLoginTokens } from "../accounts/loginTokens.js";
 import { RESET_TOKENS_COLLECTION } from "../accounts/passwordReset.js";

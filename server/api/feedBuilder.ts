@@ -1,12 +1,12 @@
-import type { Channel } from "../../app/lib/types/channel.js";
-import type { InterestHeader, QueryHeaderRecord } from "../../app/lib/types/interest.js";
-import type { Pushy, QueryId } from "../../app/lib/types/pushy.js";
+import type { Channel } from "../../protocol/documents/channel.js";
+import type { InterestHeader, QueryHeaderRecord } from "../../protocol/documents/interest.js";
+import type { Pushy, QueryId } from "../../protocol/documents/pushy.js";
 import type { Logger } from "../context.js";
 import { collectDemoContent } from "../seed/collect.js";
 import { queryIdOf } from "../seed/interestIds.js";
 import type { Store } from "../store/types.js";
-import { int64Key } from "./feed.js";
-import { INTEREST_HEADERS_COLLECTION } from "./interests.js";
+import { int64Key } from "./publications/groupFeed.js";
+import { INTEREST_HEADERS_COLLECTION } from "./publications/queryDailyBlocks.js";
 
 type ChannelDoc = Channel & { _id: string };
 

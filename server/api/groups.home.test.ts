@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Channel } from "../../app/lib/types/channel.js";
-import type { UserDocument } from "../../app/lib/types/user.js";
+import type { Channel } from "../../protocol/documents/channel.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
-import { testSettings } from "../accounts/testSupport.js";
+import { testSettings } from "../test-support/accounts.js";
 import { Registry } from "../live/registry.js";
-import { callAs, refusalOf } from "../live/testCalls.js";
+import { callAs, refusalOf } from "../test-support/testCalls.js";
 import { demoUserId, seed } from "../seed/index.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
-import { deleteDecision, homeModule } from "./home.js";
-import { MAX_NOTIFICATIONS } from "./invites.js";
+import { deleteDecision, homeModule } from "./deleteRights.js";
+import { MAX_NOTIFICATIONS } from "./membership.js";
 
 const silent = { debug() {}, info() {}, warn() {}, error() {} };
 const maya = demoUserId("maya");

@@ -1,7 +1,7 @@
 import type { z } from "zod";
-import type { InterestItem } from "../../app/lib/types/channel.js";
-import type { InterestHeader } from "../../app/lib/types/interest.js";
-import type { interestItemInput } from "../../protocol/api/editor.js";
+import type { InterestItem } from "../../protocol/documents/channel.js";
+import type { InterestHeader } from "../../protocol/documents/interest.js";
+import type { interestItemInput } from "../../protocol/api/selection.js";
 import { interestIdOf } from "../seed/interestIds.js";
 
 /**

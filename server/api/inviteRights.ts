@@ -1,5 +1,5 @@
-import type { Channel } from "../../app/lib/types/channel.js";
-import type { NotificationEntry } from "../../app/lib/types/user.js";
+import type { Channel } from "../../protocol/documents/channel.js";
+import type { NotificationEntry } from "../../protocol/documents/user.js";
 
 /**
  * Who may join, connect and invite, decided only from stored records: the community document and the

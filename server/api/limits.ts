@@ -1,4 +1,4 @@
-import type { ProfileGroupEntry } from "../../app/lib/types/channel.js";
+import type { ProfileGroupEntry } from "../../protocol/documents/channel.js";
 
 /**
  * The community limit, one rule for every server path that gives a user another community (building

@@ -1,5 +1,5 @@
-import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../app/lib/types/channel.js";
-import type { NotificationEntry, UserDocument } from "../../app/lib/types/user.js";
+import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../protocol/documents/channel.js";
+import type { NotificationEntry, UserDocument } from "../../protocol/documents/user.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";

@@ -1,8 +1,8 @@
 import type { z } from "zod";
-import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../app/lib/types/channel.js";
-import type { InterestHeader } from "../../app/lib/types/interest.js";
-import type { UserDocument, UserLikes } from "../../app/lib/types/user.js";
-import type { channelControlsInput, profileInfo } from "../../protocol/api/editor.js";
+import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../protocol/documents/channel.js";
+import type { InterestHeader } from "../../protocol/documents/interest.js";
+import type { UserDocument, UserLikes } from "../../protocol/documents/user.js";
+import type { channelControlsInput, profileInfo } from "../../protocol/api/selection.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
@@ -19,7 +19,7 @@ import {
   type HeaderRef,
   type ItemInput,
 } from "./interestRecords.js";
-import { INTEREST_HEADERS_COLLECTION } from "./interests.js";
+import { INTEREST_HEADERS_COLLECTION } from "./publications/queryDailyBlocks.js";
 import { checkGroupLimit } from "./limits.js";
 import { parseProfileAddress, squash, type ProfileAddress } from "./profileAddress.js";
 import { correctSpelling, fold } from "./spelling.js";

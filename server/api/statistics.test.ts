@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
-import { testSettings } from "../accounts/testSupport.js";
+import { testSettings } from "../test-support/accounts.js";
 import { Registry } from "../live/registry.js";
-import { callAs, refusalOf } from "../live/testCalls.js";
+import { callAs, refusalOf } from "../test-support/testCalls.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
 import { NOTIFICATION_CLICKS, pushModule } from "./push.js";

@@ -4,12 +4,12 @@ import { USERS_COLLECTION } from "../../protocol/wire.js";
 import { accountsModule } from "../accounts/index.js";
 import { issueLoginToken, LOGIN_TOKENS_COLLECTION } from "../accounts/loginTokens.js";
 import { createResetToken, RESET_TOKENS_COLLECTION } from "../accounts/passwordReset.js";
-import { connect, waitFor } from "../accounts/testSupport.js";
+import { connect, waitFor } from "../test-support/accounts.js";
 import type { RunningServer } from "../app.js";
 import { openStore } from "../store/sqlite.js";
 import type { Doc, Store } from "../store/types.js";
-import { startModuleServer } from "../testServer.js";
-import { mayRemoveUser, onboardingModule } from "./onboarding.js";
+import { startModuleServer } from "../test-support/testServer.js";
+import { mayRemoveUser, onboardingModule } from "./accountRemoval.js";
 
 type Row = Doc & { _id: string };
 

@@ -1,4 +1,4 @@
-import type { ChannelPrivacy, ChannelType } from "../../app/lib/types/channel.js";
+import type { ChannelPrivacy, ChannelType } from "../../protocol/documents/channel.js";
 
 /** The demo communities and their interests, as plain data; the generators turn them into documents. */
 

@@ -1,5 +1,5 @@
-import type { InterestHeader, QueryHeaderRecord } from "../../app/lib/types/interest.js";
-import type { Dt, Pushy } from "../../app/lib/types/pushy.js";
+import type { InterestHeader, QueryHeaderRecord } from "../../protocol/documents/interest.js";
+import type { Dt, Pushy } from "../../protocol/documents/pushy.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { queryIdOf } from "./interestIds.js";
 import { DEMO_MEDIA } from "./media.js";

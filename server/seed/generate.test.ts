@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { MediaLink, Pushy } from "../../app/lib/types/pushy.js";
+import type { MediaLink, Pushy } from "../../protocol/documents/pushy.js";
 import { equals } from "../../protocol/ejson.js";
 import { DEFAULT_COMMUNITIES, DEFAULT_COMMUNITY_IDS, OTHER_COMMUNITIES } from "./catalog.js";
 import { generateDemo } from "./generate.js";

@@ -1,7 +1,7 @@
-import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../app/lib/types/channel.js";
-import type { InterestHeader, QueryHeaderRecord } from "../../app/lib/types/interest.js";
-import type { Dt, Pushy } from "../../app/lib/types/pushy.js";
-import type { NotificationEntry, UserDocument } from "../../app/lib/types/user.js";
+import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../protocol/documents/channel.js";
+import type { InterestHeader, QueryHeaderRecord } from "../../protocol/documents/interest.js";
+import type { Dt, Pushy } from "../../protocol/documents/pushy.js";
+import type { NotificationEntry, UserDocument } from "../../protocol/documents/user.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import {
   DEFAULT_COMMUNITIES,

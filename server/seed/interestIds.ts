@@ -1,4 +1,4 @@
-import type { QueryId } from "../../app/lib/types/pushy.js";
+import type { QueryId } from "../../protocol/documents/pushy.js";
 
 /**
  * Interest ids for the demo content: the signed 64-bit hashes of the cleaned interest text (kh) and of the

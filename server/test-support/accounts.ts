@@ -10,7 +10,7 @@ import type { Logger, Settings } from "../context.js";
 import { usersModule } from "../api/users.js";
 import { loadSettings } from "../settings.js";
 import { standinsModule } from "../standins/index.js";
-import { accountsModule } from "./index.js";
+import { accountsModule } from "../accounts/index.js";
 
 export interface TestServer {
   server: RunningServer;

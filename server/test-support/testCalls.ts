@@ -1,6 +1,6 @@
 import type { Value } from "../../protocol/ejson.js";
-import type { Registry } from "./registry.js";
-import { LiveError, type MethodContext } from "./types.js";
+import type { Registry } from "../live/registry.js";
+import { LiveError, type MethodContext } from "../live/types.js";
 
 /** The context a method of `userId`'s connection runs with. */
 export function methodContext(userId: string | null): MethodContext {

@@ -1,7 +1,7 @@
-import { startServer, type RunningServer } from "./app.js";
-import type { Logger, ServerModule } from "./context.js";
-import { loadSettings } from "./settings.js";
-import type { Store } from "./store/types.js";
+import { startServer, type RunningServer } from "../app.js";
+import type { Logger, ServerModule } from "../context.js";
+import { loadSettings } from "../settings.js";
+import type { Store } from "../store/types.js";
 
 /** A logger that keeps the test run's output to the tests' own lines. */
 export const QUIET_LOG: Logger = { debug() {}, info() {}, warn() {}, error() {} };

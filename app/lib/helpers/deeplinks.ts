@@ -1,6 +1,6 @@
 import { bridge } from "../../../platform/bridge/index.js";
-import { ownAppPath } from "../../../platform/deeplinks/appPaths.js";
-import { LINK_STANDIN_PATH, linkRequest } from "../../../platform/deeplinks/links.js";
+import { ownAppPath } from "../../../protocol/appPaths.js";
+import { LINK_STANDIN_PATH, linkRequest } from "../../../protocol/links.js";
 import { installOpenUrlHandler, startPhoneSession } from "../../../platform/deeplinks/phone.js";
 import { autorun, nonreactive, type Computation } from "../../../platform/live/index.js";
 import { deepLinks } from "../init.js";

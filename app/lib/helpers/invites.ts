@@ -1,4 +1,4 @@
-import type { UserDocument } from "../types/user.js";
+import type { UserDocument } from "../../../protocol/documents/user.js";
 
 /**
  * Invitations stored before sign-in and replayed after it, the default communities and the stored

@@ -1,6 +1,6 @@
 // Declarations of the community feed area: the community record, its ranked blocks and its members.
 import { z } from "zod";
-import { INVITE_ID_PATTERN } from "./invites.js";
+import { INVITE_ID_PATTERN } from "../../ids.js";
 
 export const FEED_TYPES = ["byEngagement", "byChrono", "byPopularity"] as const;
 /** The most entries one block holds, whatever the client asks for. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { RunningServer } from "../app.js";
-import { TestClient } from "../live/testClient.js";
-import { startModuleServer } from "../testServer.js";
-import { openStore } from "../store/sqlite.js";
-import { queriesModule } from "./queries.js";
+import type { RunningServer } from "../../app.js";
+import { TestClient } from "../../test-support/testClient.js";
+import { startModuleServer } from "../../test-support/testServer.js";
+import { openStore } from "../../store/sqlite.js";
+import { queriesModule } from "./followedQueries.js";
 
 let server: RunningServer | undefined;
 let client: TestClient | undefined;

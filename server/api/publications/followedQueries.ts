@@ -1,5 +1,5 @@
-import type { ServerModule } from "../context.js";
-import type { CursorSpec } from "../live/types.js";
+import type { ServerModule } from "../../context.js";
+import type { CursorSpec } from "../../live/types.js";
 
 export const QUERY_HEADERS_COLLECTION = "followedQueries";
 

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Channel } from "../../app/lib/types/channel.js";
-import type { GroupFeedOptions } from "../../app/lib/types/interest.js";
-import type { Pushy } from "../../app/lib/types/pushy.js";
-import { ObjectId } from "../../protocol/objectId.js";
-import type { RunningServer } from "../app.js";
-import { TestClient, type Msg } from "../live/testClient.js";
-import { interestIdOf, queryIdOf } from "../seed/interestIds.js";
-import { startModuleServer } from "../testServer.js";
-import { openStore } from "../store/sqlite.js";
-import { seed } from "../seed/index.js";
+import type { Channel } from "../../../protocol/documents/channel.js";
+import type { GroupFeedOptions } from "../../../protocol/documents/interest.js";
+import type { Pushy } from "../../../protocol/documents/pushy.js";
+import { ObjectId } from "../../../protocol/objectId.js";
+import type { RunningServer } from "../../app.js";
+import { TestClient, type Msg } from "../../test-support/testClient.js";
+import { interestIdOf, queryIdOf } from "../../seed/interestIds.js";
+import { startModuleServer } from "../../test-support/testServer.js";
+import { openStore } from "../../store/sqlite.js";
+import { seed } from "../../seed/index.js";
 import {
   blockCandidates,
   createFeedModule,
@@ -16,8 +16,8 @@ import {
   interestKeys,
   PushyRankIndex,
   SentBlocks,
-} from "./feed.js";
-import { formBlock } from "./feedRank.js";
+} from "./groupFeed.js";
+import { formBlock } from "../feedRank.js";
 
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 const H = 3_600_000;

@@ -1,11 +1,11 @@
-import type { Channel } from "../../app/lib/types/channel.js";
-import type { Pushy, QueryId } from "../../app/lib/types/pushy.js";
-import { interestIdToMongoId } from "../../app/lib/helpers/queryId.js";
-import type { Value } from "../../protocol/ejson.js";
-import { ObjectId } from "../../protocol/objectId.js";
-import type { Logger, ServerModule } from "../context.js";
-import { wireFields } from "../store/fields.js";
-import type { StoreCollection } from "../store/types.js";
+import type { Channel } from "../../../protocol/documents/channel.js";
+import type { Pushy, QueryId } from "../../../protocol/documents/pushy.js";
+import { interestIdToMongoId } from "../../../protocol/interestIds.js";
+import type { Value } from "../../../protocol/ejson.js";
+import { ObjectId } from "../../../protocol/objectId.js";
+import type { Logger, ServerModule } from "../../context.js";
+import { wireFields } from "../../store/fields.js";
+import type { StoreCollection } from "../../store/types.js";
 import {
   formBlock,
   MAX_HISTORY_MS,
@@ -14,9 +14,9 @@ import {
   RankRowsByInterest,
   type FeedBlock,
   type RankRow,
-} from "./feedRank.js";
-import { visibleChannels } from "./groups.js";
-import { isMember } from "./inviteRights.js";
+} from "../feedRank.js";
+import { visibleChannels } from "../groups.js";
+import { isMember } from "../inviteRights.js";
 
 export const GROUP_FEED_PREFIX = "groupFeedCollection_";
 /** What a member's display record shows of a person; nothing else of the record leaves the server. */

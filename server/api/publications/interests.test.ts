@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { Dt, Pushy } from "../../app/lib/types/pushy.js";
-import { ObjectId } from "../../protocol/objectId.js";
-import type { RunningServer } from "../app.js";
-import { TestClient } from "../live/testClient.js";
-import { queryIdOf } from "../seed/interestIds.js";
-import { startModuleServer } from "../testServer.js";
-import { openStore } from "../store/sqlite.js";
+import type { Dt, Pushy } from "../../../protocol/documents/pushy.js";
+import { ObjectId } from "../../../protocol/objectId.js";
+import type { RunningServer } from "../../app.js";
+import { TestClient } from "../../test-support/testClient.js";
+import { queryIdOf } from "../../seed/interestIds.js";
+import { startModuleServer } from "../../test-support/testServer.js";
+import { openStore } from "../../store/sqlite.js";
 import {
   clampDayStart,
   DAILY_BLOCKS_COLLECTION,
   createInterestsModule,
   MAX_DAYS_BACK,
   MAX_PER_KIND,
-} from "./interests.js";
+} from "./queryDailyBlocks.js";
 
 const H = 3_600_000;
 const DAY = 24 * H;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { ObjectId } from "../../protocol/objectId.js";
-import type { RunningServer } from "../app.js";
-import { TestClient } from "../live/testClient.js";
-import { startModuleServer } from "../testServer.js";
-import { openStore } from "../store/sqlite.js";
+import { ObjectId } from "../../../protocol/objectId.js";
+import type { RunningServer } from "../../app.js";
+import { TestClient } from "../../test-support/testClient.js";
+import { startModuleServer } from "../../test-support/testServer.js";
+import { openStore } from "../../store/sqlite.js";
 import { pushiesModule } from "./pushies.js";
 
 const SHOWN = "5f1d7a3c2b4e6f8a9c0d1e2f";

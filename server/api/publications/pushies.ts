@@ -1,6 +1,6 @@
-import { ObjectId } from "../../protocol/objectId.js";
-import type { ServerModule } from "../context.js";
-import type { CursorSpec } from "../live/types.js";
+import { ObjectId } from "../../../protocol/objectId.js";
+import type { ServerModule } from "../../context.js";
+import type { CursorSpec } from "../../live/types.js";
 
 /** The live query of one pushy; the id has passed the declaration's check. */
 export function singlePushyCursor(hex: string): CursorSpec {

@@ -1,11 +1,11 @@
-import type { QueryDailyBlock } from "../../app/lib/types/interest.js";
-import type { Dt, Pushy, QueryId } from "../../app/lib/types/pushy.js";
-import type { Value } from "../../protocol/ejson.js";
-import type { ServerModule } from "../context.js";
-import { queryIdOf } from "../seed/interestIds.js";
-import { wireFields } from "../store/fields.js";
-import type { Change, StoreCollection } from "../store/types.js";
-import { int64Key } from "./feed.js";
+import type { QueryDailyBlock } from "../../../protocol/documents/interest.js";
+import type { Dt, Pushy, QueryId } from "../../../protocol/documents/pushy.js";
+import type { Value } from "../../../protocol/ejson.js";
+import type { ServerModule } from "../../context.js";
+import { queryIdOf } from "../../seed/interestIds.js";
+import { wireFields } from "../../store/fields.js";
+import type { Change, StoreCollection } from "../../store/types.js";
+import { int64Key } from "./groupFeed.js";
 
 export const INTEREST_HEADERS_COLLECTION = "interestHeaders";
 export const DAILY_BLOCKS_COLLECTION = "queryDailyBlocks";

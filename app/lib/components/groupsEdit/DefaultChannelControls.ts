@@ -2,9 +2,9 @@ import { bridge } from "../../../../platform/bridge/index.js";
 import { nonreactive } from "../../../../platform/live/index.js";
 import { accounts } from "../../live.js";
 import { deviceInfo } from "../../helpers/useragent.js";
-import type { ChannelControls, ChannelType } from "../../types/channel.js";
+import type { ChannelControls, ChannelType } from "../../../../protocol/documents/channel.js";
 export { controlOptions } from "./controlOptions.js";
-import type { UserProfile } from "../../types/user.js";
+import type { UserProfile } from "../../../../protocol/documents/user.js";
 
 
 /** What the notification default depends on. */

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import { Popup } from "../core/Popup.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
 import { Waypoint } from "../feed/pushies/Waypoint.js";

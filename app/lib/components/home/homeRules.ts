@@ -1,5 +1,5 @@
-import type { Channel, ProfileGroupEntry } from "../../types/channel.js";
-import type { UserDocument } from "../../types/user.js";
+import type { Channel, ProfileGroupEntry } from "../../../../protocol/documents/channel.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { isFixedRelationships } from "../groupsEdit/isRelationships.js";
 
 /** The rules of the home screen's grid, limit, picture and feedback; the components only call them. */

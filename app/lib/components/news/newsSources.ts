@@ -2,7 +2,7 @@ import type { CardProps, ItemData } from "../../helpers/pushyProps.js";
 import { logger } from "../../helpers/logger.js";
 import { publicSettings } from "../../helpers/publicSettings.js";
 import { safeUrl } from "../../helpers/safeUrl.js";
-import type { PushySource } from "../../types/pushy.js";
+import type { PushySource } from "../../../../protocol/documents/pushy.js";
 import type { OutletIcon, PushyHeaderProps } from "../core/PushyHeader.js";
 
 /** One outlet of the merged list: the item itself first (a copy of its data), then other outlets. */

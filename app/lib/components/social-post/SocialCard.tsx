@@ -7,7 +7,7 @@ import { makeChannelLink } from "../../helpers/url.js";
 import { deviceInfo } from "../../helpers/useragent.js";
 import { connection } from "../../live.js";
 import { InterestHeaders } from "../../collections.js";
-import type { MediaLink } from "../../types/pushy.js";
+import type { MediaLink } from "../../../../protocol/documents/pushy.js";
 import { CommentsTabs } from "../comments/CommentsTabs.js";
 import { Image } from "../core/Image.js";
 import { PushyFooter } from "../core/PushyFooter.js";
