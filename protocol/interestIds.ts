@@ -23,21 +23,57 @@ export function mongoIdToInterestId(id: QueryId): string {
   return `${id.kh.toString(10)}_${id.pkh.toString(10)}`;
 }
 
-/** [cleaned query, cleaned context], the texts whose hashes make an interest id. */
-export function getCleanQuery(query: string, context: string): [string, string] {
-  const cleanQuery = query
+/** Lower case; each run of punctuation becomes one blank; runs of white space collapse; trimmed. */
+export function cleanQuery(query: string): string {
+  return query
     .toLowerCase()
     .replace(/\p{P}+/gu, " ")
     .replace(/\s{2,}/g, " ")
     .trim();
-  const cleanContext = context
+}
+
+/** Lower case, blanks collapsed, the words sorted by character code and joined by single blanks. */
+export function cleanContext(context: string): string {
+  const words = context
     .toLowerCase()
     .replace(/\s{2,}/g, " ")
-    .trim()
+    .trim();
+  if (words === "") return "";
+  return words
     .split(" ")
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
     .join(" ");
-  return [cleanQuery, cleanContext];
+}
+
+/** [cleaned query, cleaned context], the texts whose hashes make an interest id. */
+export function getCleanQuery(query: string, context: string): [string, string] {
+  return [cleanQuery(query), cleanContext(context)];
+}
+
+const FNV_OFFSET = 0xcbf29ce484222325n;
+const FNV_PRIME = 0x100000001b3n;
+const encoder = new TextEncoder();
+
+/**
+ * The server's hash of a cleaned text: FNV-1a (64 bits) over the UTF-8 bytes, read as a signed 64-bit
+ * integer. Our own choice; only its shape matters to the app.
+ */
+export function hash64(text: string): bigint {
+  let h = FNV_OFFSET;
+  for (const byte of encoder.encode(text)) {
+    h = BigInt.asUintN(64, (h ^ BigInt(byte)) * FNV_PRIME);
+  }
+  return BigInt.asIntN(64, h);
+}
+
+/** The interest's `queryId`: the hashes of the cleaned interest text (kh) and of the cleaned context words (pkh). */
+export function queryIdOf(query: string, context: string): QueryId {
+  return { kh: hash64(cleanQuery(query)), pkh: hash64(cleanContext(context)) };
+}
+
+/** The text form: kh and pkh in decimal, joined by "_". */
+export function interestIdOf(query: string, context: string): string {
+  return mongoIdToInterestId(queryIdOf(query, context));
 }
 
 /** The server's hash of one cleaned text (its method `getHash`), as decimal text or a bigint. */

@@ -72,18 +72,5 @@ export type GroupFeedEntry = Pushy & {
   queryId: QueryId;
 };
 
-export type FeedType = "byEngagement" | "byChrono" | "byPopularity";
-
-/** Options of the `groupFeedBy` subscription, fields in this order. */
-export type GroupFeedOptions = {
-  /** Milliseconds: the block's end less `feedTimeSpan` hours, back to the start of that local hour. */
-  blockStartTimestamp: number;
-  feedType: FeedType;
-  /** 20, 50 or 100 from the display control; 100 without one. */
-  limits: number;
-  timeSpanHours: number;
-  /** 0 for the first block, else the number of entries the client held. */
-  rankStartIdx: number;
-  /** Always 0.7. */
-  TD_WEIGHT: number;
-};
+export type { FeedType } from "../feedOptions.js";
+export type { GroupFeedOptions } from "../api/publications/groupFeed.js";

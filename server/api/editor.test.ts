@@ -14,7 +14,7 @@ import { callAs, refusalOf } from "../test-support/testCalls.js";
 import { COLLECT_DAYS, PER_DAY } from "../seed/collect.js";
 import { interestControls, relationshipsControls } from "../seed/generate.js";
 import { demoUserId, seed } from "../seed/index.js";
-import { interestIdOf, queryIdOf } from "../seed/interestIds.js";
+import { interestIdOf, queryIdOf } from "../../protocol/interestIds.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
 import { startModuleServer } from "../test-support/testServer.js";

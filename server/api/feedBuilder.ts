@@ -3,7 +3,7 @@ import type { InterestHeader, QueryHeaderRecord } from "../../protocol/documents
 import type { Pushy, QueryId } from "../../protocol/documents/pushy.js";
 import type { Logger } from "../context.js";
 import { collectDemoContent } from "../seed/collect.js";
-import { queryIdOf } from "../seed/interestIds.js";
+import { queryIdOf } from "../../protocol/interestIds.js";
 import type { Store } from "../store/types.js";
 import { int64Key } from "./publications/groupFeed.js";
 import { INTEREST_HEADERS_COLLECTION } from "./publications/queryDailyBlocks.js";

@@ -5,7 +5,7 @@ import type { ServerModule } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import { DEFAULT_COMMUNITY_IDS } from "../seed/catalog.js";
 import { interestControls, relationshipsControls } from "../seed/generate.js";
-import { interestIdOf } from "../seed/interestIds.js";
+import { interestIdOf } from "../../protocol/interestIds.js";
 import type { Store } from "../store/types.js";
 import {
   isMember,

@@ -1,7 +1,7 @@
 import type { InterestHeader, QueryHeaderRecord } from "../../protocol/documents/interest.js";
 import type { Dt, Pushy } from "../../protocol/documents/pushy.js";
 import { ObjectId } from "../../protocol/objectId.js";
-import { queryIdOf } from "./interestIds.js";
+import { queryIdOf } from "../../protocol/interestIds.js";
 import { DEMO_MEDIA } from "./media.js";
 import { Prng } from "./prng.js";
 import { buildPushy, type PushySlot } from "./pushies.js";

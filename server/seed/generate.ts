@@ -10,7 +10,7 @@ import {
   SERVICE_OWNER,
   type CatalogCommunity,
 } from "./catalog.js";
-import { interestIdOf, queryIdOf } from "./interestIds.js";
+import { interestIdOf, queryIdOf } from "../../protocol/interestIds.js";
 import { DEMO_MEDIA } from "./media.js";
 import { DEMO_PEOPLE, demoUserId, type DemoPerson } from "./people.js";
 import { Prng } from "./prng.js";

@@ -1,12 +1,10 @@
+// Publications that fill "followedQueries": the interests' records.
 import { z } from "zod";
-
-// Declarations of the queries area.
-export const queriesMethods = {} as const;
 
 /** An interest text as "/query/" addresses carry it. */
 const interestText = z.string().min(1).max(500);
 
-export const queriesPublications = {
+export const followedQueriesPublications = {
   /**
    * The interest's record (collection "followedQueries", id = the interest text). Records are kept per
    * interest text only, so the context (the single-pushy page passes "") does not narrow it.

@@ -1,35 +1,32 @@
-// Declarations of the community feed area: the community record, its ranked blocks and its members.
+// Publications that fill "groupFeedCollection_" + a community id: its ranked blocks.
 import { z } from "zod";
-import { INVITE_ID_PATTERN } from "../../ids.js";
+import { FEED_TYPES } from "../../feedOptions.js";
+import { communityId as id } from "../fields.js";
 
-export const FEED_TYPES = ["byEngagement", "byChrono", "byPopularity"] as const;
+export { FEED_TYPES, type FeedType } from "../../feedOptions.js";
 /** The most entries one block holds, whatever the client asks for. */
 export const MAX_BLOCK_LIMIT = 100;
-export const MAX_FOLLOWER_IDS = 500;
-
-/** Community and user ids as links and member lists carry them. */
-const id = z.string().regex(INVITE_ID_PATTERN, "an id is 1 to 64 letters, digits, '_' or '-'");
 
 /**
  * `GroupFeedOptions` as it crosses the wire. The schema checks the kinds of the values only; the server
  * clamps their ranges when it forms the block, since the clamps depend on the time of the call.
  */
 export const groupFeedOptions = z.object({
+  /** Milliseconds: the block's end less `feedTimeSpan` hours, back to the start of that local hour. */
   blockStartTimestamp: z.number(),
   feedType: z.enum(FEED_TYPES),
+  /** 20, 50 or 100 from the display control; 100 without one. */
   limits: z.number(),
   timeSpanHours: z.number(),
+  /** 0 for the first block, else the number of entries the client held. */
   rankStartIdx: z.number(),
+  /** Always 0.7. */
   TD_WEIGHT: z.number(),
 });
+/** Options of the `groupFeedBy` subscription, fields in their wire order. */
+export type GroupFeedOptions = z.infer<typeof groupFeedOptions>;
 
-export const feedMethods = {} as const;
-
-export const feedPublications = {
-  /** One community into "channels", when the caller may see it (open, or owned or followed by the caller). */
-  channel: { args: z.tuple([id]) },
+export const groupFeedPublications = {
   /** One ranked block of a community's pushies into "groupFeedCollection_" + the community id. */
   groupFeedBy: { args: z.tuple([id, groupFeedOptions]) },
-  /** The members' display records (`interestHeader` records whose `context` is one of the ids). */
-  channelFollowers: { args: z.tuple([z.array(id).max(MAX_FOLLOWER_IDS)]) },
 } as const;

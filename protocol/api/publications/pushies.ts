@@ -1,10 +1,8 @@
-// Declarations of the pushy card area: the one-pushy publication.
+// Publications that fill "pushies": one pushy.
 import { z } from "zod";
+import { pushyIdText } from "../fields.js";
 
-/** A pushy's object id as routes and card records write it: 24 hexadecimal digits. */
-export const pushyIdText = z.string().regex(/^[0-9a-fA-F]{24}$/, "a pushy id is 24 hexadecimal digits");
-
-export const pushiesMethods = {} as const;
+export { pushyIdText } from "../fields.js";
 
 export const pushiesPublications = {
   /**

@@ -5,7 +5,7 @@ import type { Pushy } from "../../../protocol/documents/pushy.js";
 import { ObjectId } from "../../../protocol/objectId.js";
 import type { RunningServer } from "../../app.js";
 import { TestClient, type Msg } from "../../test-support/testClient.js";
-import { interestIdOf, queryIdOf } from "../../seed/interestIds.js";
+import { interestIdOf, queryIdOf } from "../../../protocol/interestIds.js";
 import { startModuleServer } from "../../test-support/testServer.js";
 import { openStore } from "../../store/sqlite.js";
 import { seed } from "../../seed/index.js";

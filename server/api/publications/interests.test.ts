@@ -3,7 +3,7 @@ import type { Dt, Pushy } from "../../../protocol/documents/pushy.js";
 import { ObjectId } from "../../../protocol/objectId.js";
 import type { RunningServer } from "../../app.js";
 import { TestClient } from "../../test-support/testClient.js";
-import { queryIdOf } from "../../seed/interestIds.js";
+import { queryIdOf } from "../../../protocol/interestIds.js";
 import { startModuleServer } from "../../test-support/testServer.js";
 import { openStore } from "../../store/sqlite.js";
 import {

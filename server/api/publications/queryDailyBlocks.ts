@@ -2,7 +2,7 @@ import type { QueryDailyBlock } from "../../../protocol/documents/interest.js";
 import type { Dt, Pushy, QueryId } from "../../../protocol/documents/pushy.js";
 import type { Value } from "../../../protocol/ejson.js";
 import type { ServerModule } from "../../context.js";
-import { queryIdOf } from "../../seed/interestIds.js";
+import { queryIdOf } from "../../../protocol/interestIds.js";
 import { wireFields } from "../../store/fields.js";
 import type { Change, StoreCollection } from "../../store/types.js";
 import { int64Key } from "./groupFeed.js";

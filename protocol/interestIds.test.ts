@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getCleanQuery, getInterestId, getQueryId, interestIdToMongoId, mongoIdToInterestId } from "../../../protocol/interestIds.js";
+import { getCleanQuery, getInterestId, getQueryId, interestIdToMongoId, mongoIdToInterestId } from "./interestIds.js";
 
 describe("interestIdToMongoId", () => {
   it.each([
