@@ -43,24 +43,3 @@ export function removeAccount(store: Store, userId: string): void {
       .update({ followers: userId }, { $pull: { followers: userId } }, { multi: true });
   });
 }
-
-/** `user.remove`. */
-export const onboardingModule: ServerModule = ({ live, store, log }) => {
-  const users = store.collection<UserDoc>(USERS_COLLECTION);
-
-  live.method("user.remove", (ctx, userId) => {
-    const callerId = ctx.userId;
-    store.transaction(() => {
-      const caller = callerId === null ? undefined : users.findOne(callerId);
-      const decision = mayRemoveUser(callerId, caller, users.findOne(userId), userId);
-      if (!decision.ok) throw new LiveError(decision.code, decision.reason);
-      removeAccount(store, userId);
-    });
-    log.info(
-      `user.remove: account ${userId} removed by ${callerId === userId ? "its owner" : `administrator ${callerId}`}`,
-    );
-    // Whoever removed their own account is signed out on this connection at once.
-    if (callerId === userId) ctx.setUserId(null);
-    return null;
-  });
-};

@@ -8,10 +8,11 @@ import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { RunningServer } from "../app.js";
 import { testSettings } from "../test-support/accounts.js";
 import type { ServerModule } from "../context.js";
+import { demoSourcesFor } from "../demo.js";
 import { Registry } from "../live/registry.js";
 import { TestClient } from "../test-support/testClient.js";
 import { callAs, refusalOf } from "../test-support/testCalls.js";
-import { COLLECT_DAYS, PER_DAY } from "../seed/collect.js";
+import { collectDemoContent, COLLECT_DAYS, PER_DAY } from "../seed/collect.js";
 import { interestControls, relationshipsControls } from "../seed/generate.js";
 import { demoUserId, seed } from "../seed/index.js";
 import { interestIdOf, queryIdOf } from "../../protocol/interestIds.js";
@@ -19,7 +20,7 @@ import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
 import { startModuleServer } from "../test-support/testServer.js";
 import { wikipediaStandin } from "../standins/wikipedia/index.js";
-import { createEditorModule } from "./selection.js";
+import { createEditorModule } from "../test-support/editorModules.js";
 import { createFeedBuilder } from "./feedBuilder.js";
 import { createFeedModule, GROUP_FEED_PREFIX } from "./publications/groupFeed.js";
 import { groupLimitText } from "./limits.js";
@@ -54,16 +55,18 @@ function setUp(production = false): void {
   const feedBuilder = createFeedBuilder({
     store,
     log: silent,
-    collect: !production,
+    collect: production ? undefined : collectDemoContent,
     now: () => NOW,
     schedule: (run) => pendingBuilds.push(run),
   });
+  const settings = testSettings({ production });
   createEditorModule({ now: () => NOW, feedBuilder })({
-    settings: testSettings({ production }),
+    settings,
     store,
     live: registry,
     http: { get() {}, post() {} },
     log: silent,
+    demo: demoSourcesFor(settings, store),
   });
 }
 
@@ -287,16 +290,18 @@ function setUpAgain(): void {
   const feedBuilder = createFeedBuilder({
     store,
     log: silent,
-    collect: true,
+    collect: collectDemoContent,
     now: () => NOW,
     schedule: (run) => pendingBuilds.push(run),
   });
+  const settings = testSettings();
   createEditorModule({ now: () => NOW, feedBuilder })({
-    settings: testSettings(),
+    settings,
     store,
     live: registry,
     http: { get() {}, post() {} },
     log: silent,
+    demo: demoSourcesFor(settings, store),
   });
 }
 

@@ -8,7 +8,8 @@ import { callAs, refusalOf } from "../test-support/testCalls.js";
 import { demoUserId, seed } from "../seed/index.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
-import { deleteDecision, homeModule } from "./deleteRights.js";
+import { deleteDecision } from "./deleteRights.js";
+import { homeModule } from "./groups.js";
 import { MAX_NOTIFICATIONS } from "./membership.js";
 
 const silent = { debug() {}, info() {}, warn() {}, error() {} };

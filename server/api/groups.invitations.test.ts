@@ -8,7 +8,7 @@ import { callAs, refusalOf } from "../test-support/testCalls.js";
 import { DEFAULT_COMMUNITY_IDS, demoUserId, seed } from "../seed/index.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
-import { invitesModule } from "./membership.js";
+import { invitesModule } from "./groups.js";
 
 const silent = { debug() {}, info() {}, warn() {}, error() {} };
 const maya = demoUserId("maya");

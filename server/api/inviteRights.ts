@@ -17,7 +17,7 @@ const allowed = (already = false): Decision => ({ ok: true, already });
 const gone: Decision = { ok: false, code: "not-found", reason: "This community no longer exists." };
 const forbidden = (reason: string): Decision => ({ ok: false, code: "forbidden", reason });
 
-export function isMember(channel: ChannelRecord, userId: string): boolean {
+export function isMember(channel: Pick<ChannelRecord, "owner" | "followers">, userId: string): boolean {
   return channel.owner === userId || (Array.isArray(channel.followers) && channel.followers.includes(userId));
 }
 

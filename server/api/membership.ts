@@ -23,12 +23,12 @@ type UserDoc = UserDocument & { _id: string };
 
 export const MAX_NOTIFICATIONS = 500;
 
-function signedIn(ctx: MethodContext): string {
+export function inviteSignedIn(ctx: MethodContext): string {
   if (!ctx.userId) throw new LiveError("not-signed-in", "Please sign in to accept an invitation.");
   return ctx.userId;
 }
 
-function enforce(decision: Decision): boolean {
+export function enforce(decision: Decision): boolean {
   if (!decision.ok) throw new LiveError(decision.code, decision.reason);
   return decision.already;
 }
@@ -100,86 +100,19 @@ export function inviteStore(store: Store) {
   return { channels, users, userOf, join, leave, invite };
 }
 
-/**
- * The methods the invitation replay calls. Each checks the stored community and the caller's stored
- * records; ids named in the arguments are only claims.
- */
-export const invitesModule: ServerModule = ({ live, store }) => {
-  const { channels, users, userOf, join, leave, invite } = inviteStore(store);
-  const channelOf = (channelId: string) => channels.findOne(channelId);
-
-  live.method("groups.forceAddGroups", (ctx) => {
-    const userId = signedIn(ctx);
-    const now = new Date();
-    return store.transaction(() => {
-      const held = new Set((userOf(userId).profile?.groups ?? []).map((g) => String(g._id)));
-      const added: string[] = [];
-      for (const id of DEFAULT_COMMUNITY_IDS) {
-        if (held.has(id)) continue;
-        const channel = channelOf(id);
-        // A default that was closed or removed since is not forced on anyone.
-        if (!channel || channel.privacy !== "public") continue;
-        if (join(channel, userId, now)) added.push(id);
-      }
-      return { added };
-    });
-  });
-
-  live.method("groups.updateFollowers", (ctx, first, second, ...rest) => {
-    const userId = signedIn(ctx);
-    if (rest[0] === "remove" && Array.isArray(rest[1])) {
-      const ids = rest[1];
-      // first is the caller's claim of the owner's id: the stored owner decides.
-      return store.transaction(() => {
-        const channel = channelOf(second);
-        if (enforce(mayRemove(channel, userId, ids))) return { removed: [] };
-        return { removed: leave(channel!, removable(channel!, ids)) };
-      });
-    }
-    const channelId = first;
-    return store.transaction(() => {
-      const channel = channelOf(channelId);
-      const inviters = pendingInviters(userOf(userId).profile?.notifications, channelId);
-      if (enforce(mayJoin(channel, userId, inviters))) return { joined: false };
-      return { joined: join(channel!, userId, new Date()) };
-    });
-  });
-
-  live.method("groups.connectUsers", (ctx, inviterId, channelId) => {
-    const userId = signedIn(ctx);
-    return store.transaction(() => {
-      const channel = channelOf(channelId);
-      if (enforce(mayConnect(channel, userId, inviterId))) return { joined: false };
-      const me = userOf(userId);
-      // The people of a relationships community are its resources: the newcomer's posts join its feed.
-      if (!(channel!.interests ?? []).some((i) => i.context === userId)) {
-        const name = me.profile?.name ?? "";
-        const query = name.toLowerCase();
-        const person: InterestItem = {
-          _id: interestIdOf(query, userId),
-          bestDef: name,
-          bestDefId: query,
-          contextId: userId,
-          context: userId,
-          image: "",
-          sourceId: { source: "user" },
-        };
-        channels.update(channelId, { $push: { interests: person } });
-      }
-      return { joined: join(channelOf(channelId)!, userId, new Date()) };
-    });
-  });
-
-  live.method("groups.inviteFollowers", (ctx, channelId, inviterId, ids) => {
-    const userId = signedIn(ctx);
-    return store.transaction(() => {
-      const channel = channelOf(channelId);
-      if (enforce(mayInvite(channel, userId, inviterId, ids))) return { invited: 0 };
-      // The service's own communities have an owner without an account.
-      const inviter = users.findOne(inviterId) ?? { _id: inviterId, profile: { name: "" } };
-      let invited = 0;
-      for (const id of new Set(ids)) if (id !== inviterId && invite(channel!, inviter, id)) invited++;
-      return { invited };
-    });
-  });
-};
+/** The records the home screen's methods touch. */
+export function homeStore(store: Store) {
+  const channels = store.collection<ChannelDoc>("channels");
+  const users = store.collection<UserDoc>(USERS_COLLECTION);
+  const holds = (user: UserDoc | undefined, channelId: string): boolean =>
+    (user?.profile?.groups ?? []).some((g) => String(g._id) === channelId);
+  const dropEntry = (userId: string, channelId: string): void => {
+    users.update(userId, { $pull: { "profile.groups": { _id: channelId } } });
+  };
+  const notify = (userId: string, entry: NotificationEntry): void => {
+    const list = users.findOne(userId)?.profile?.notifications;
+    if (Array.isArray(list) && list.length >= MAX_NOTIFICATIONS) return;
+    users.update(userId, { $push: { "profile.notifications": entry } });
+  };
+  return { channels, users, holds, dropEntry, notify };
+}

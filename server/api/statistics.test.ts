@@ -5,7 +5,7 @@ import { Registry } from "../live/registry.js";
 import { callAs, refusalOf } from "../test-support/testCalls.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
-import { NOTIFICATION_CLICKS, pushModule } from "./push.js";
+import { NOTIFICATION_CLICKS, statisticsModule as pushModule } from "./statistics.js";
 
 const silent = { debug() {}, info() {}, warn() {}, error() {} };
 

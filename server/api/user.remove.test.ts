@@ -9,7 +9,8 @@ import type { RunningServer } from "../app.js";
 import { openStore } from "../store/sqlite.js";
 import type { Doc, Store } from "../store/types.js";
 import { startModuleServer } from "../test-support/testServer.js";
-import { mayRemoveUser, onboardingModule } from "./accountRemoval.js";
+import { mayRemoveUser } from "./accountRemoval.js";
+import { userModule } from "./user.js";
 
 type Row = Doc & { _id: string };
 
@@ -53,7 +54,7 @@ beforeEach(async () => {
     { _id: "c1", title: "Jazz", owner: "maya", followers: ["tom", "lena"] },
     { _id: "c2", title: "Rock", owner: "tom", followers: ["lena"] },
   ]);
-  server = await startModuleServer(store, [accountsModule, onboardingModule]);
+  server = await startModuleServer(store, [accountsModule, userModule]);
 });
 
 afterEach(async () => {

@@ -7,6 +7,8 @@ import type { RunningServer } from "../../app.js";
 import { TestClient, type Msg } from "../../test-support/testClient.js";
 import { interestIdOf, queryIdOf } from "../../../protocol/interestIds.js";
 import { startModuleServer } from "../../test-support/testServer.js";
+import { channelsModule } from "./channels.js";
+import { interestHeadersModule } from "./interestHeaders.js";
 import { openStore } from "../../store/sqlite.js";
 import { seed } from "../../seed/index.js";
 import {
@@ -82,7 +84,7 @@ async function start(pushies: Pushy[], extraChannels: Channel[] = []): Promise<v
     ]);
   if (pushies.length > 0) store.collection<Pushy>("pushies").insertMany(pushies);
   sent = new SentBlocks();
-  server = await startModuleServer(store, [createFeedModule({ sent, now: () => NOW })]);
+  server = await startModuleServer(store, [createFeedModule({ sent, now: () => NOW }), channelsModule, interestHeadersModule]);
 }
 
 async function client(): Promise<TestClient> {

@@ -15,12 +15,10 @@ import {
   type FeedBlock,
   type RankRow,
 } from "../feedRank.js";
-import { visibleChannels } from "../groups.js";
 import { isMember } from "../inviteRights.js";
 
 export const GROUP_FEED_PREFIX = "groupFeedCollection_";
 /** What a member's display record shows of a person; nothing else of the record leaves the server. */
-export const PERSON_FIELDS = { bestDef: 1, bestDefId: 1, contextId: 1, context: 1, image: 1, altImage: 1 } as const;
 
 type ChannelDoc = Channel & { _id: string };
 
@@ -191,14 +189,12 @@ export class SentBlocks {
 
 export type FeedModuleOptions = { sent?: SentBlocks; now?: () => number };
 
-/** The `channel`, `groupFeedBy` and `channelFollowers` publications. */
+/** The `groupFeedBy` publication. */
 export function createFeedModule({ sent = new SentBlocks(), now = Date.now }: FeedModuleOptions = {}): ServerModule {
   return ({ live, store, log }) => {
     const channels = store.collection<ChannelDoc>("channels");
     const pushies = store.collection<Pushy>("pushies");
     const index = new PushyRankIndex(pushies, now);
-
-    live.publish("channel", (ctx, channelId) => visibleChannels([channelId], ctx.userId));
 
     live.publish("groupFeedBy", (ctx, channelId, options) => {
       const channel = channels.findOne(channelId);
@@ -245,18 +241,6 @@ export function createFeedModule({ sent = new SentBlocks(), now = Date.now }: Fe
         release();
       });
       ctx.ready();
-    });
-
-    live.publish("channelFollowers", (ctx, ids) => {
-      if (ids.length === 0) {
-        ctx.ready();
-        return;
-      }
-      return {
-        collection: "interestHeaders",
-        selector: { context: { $in: [...new Set(ids)] } },
-        options: { fields: { ...PERSON_FIELDS } },
-      };
     });
   };
 }

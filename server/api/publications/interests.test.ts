@@ -5,6 +5,7 @@ import type { RunningServer } from "../../app.js";
 import { TestClient } from "../../test-support/testClient.js";
 import { queryIdOf } from "../../../protocol/interestIds.js";
 import { startModuleServer } from "../../test-support/testServer.js";
+import { interestHeadersModule } from "./interestHeaders.js";
 import { openStore } from "../../store/sqlite.js";
 import {
   clampDayStart,
@@ -55,7 +56,7 @@ async function start(pushies: Pushy[]): Promise<void> {
     },
     { _id: new ObjectId(), bestDef: "Jaguar", bestDefId: "jaguar", contextId: "", context: "", image: "cat.png" },
   ]);
-  server = await startModuleServer(store, [createInterestsModule(() => NOW)]);
+  server = await startModuleServer(store, [createInterestsModule(() => NOW), interestHeadersModule]);
   c = await TestClient.open(server.url);
 }
 

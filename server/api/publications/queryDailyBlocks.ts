@@ -1,3 +1,4 @@
+// Publications that fill "queryDailyBlocks": an interest's pushies of one day, by kind.
 import type { QueryDailyBlock } from "../../../protocol/documents/interest.js";
 import type { Dt, Pushy, QueryId } from "../../../protocol/documents/pushy.js";
 import type { Value } from "../../../protocol/ejson.js";
@@ -7,20 +8,7 @@ import { wireFields } from "../../store/fields.js";
 import type { Change, StoreCollection } from "../../store/types.js";
 import { int64Key } from "./groupFeed.js";
 
-export const INTEREST_HEADERS_COLLECTION = "interestHeaders";
 export const DAILY_BLOCKS_COLLECTION = "queryDailyBlocks";
-/** The fields of an interest's display record that readers use. */
-export const HEADER_FIELDS = {
-  bestDef: 1,
-  bestDefId: 1,
-  contextId: 1,
-  context: 1,
-  datatypes: 1,
-  image: 1,
-  altImage: 1,
-  imageUrl: 1,
-} as const;
-
 const DAY = 86_400_000;
 /** The kinds a day block lists; the day page shows 2, 5, 8, 9 and 4. */
 const BLOCK_KINDS: readonly Dt[] = [1, 2, 4, 5, 8, 9];
@@ -86,17 +74,10 @@ function touchesDay(change: Change<Pushy>, want: string, dayStart: number): bool
   });
 }
 
-/** The `interestHeader` and `queryDailyBlock` publications. */
+/** The `queryDailyBlock` publication. */
 export function createInterestsModule(now: () => number = Date.now): ServerModule {
   return ({ live, store }) => {
     const pushies = store.collection<Pushy>("pushies");
-
-    live.publish("interestHeader", (_ctx, ...args) => {
-      const [first, context] = args;
-      // By name only interests: members' records (a user id in `context`) are not looked up by a person's name.
-      const selector = args.length === 1 ? { bestDef: first, context: "" } : { bestDefId: first, contextId: context };
-      return { collection: INTEREST_HEADERS_COLLECTION, selector, options: { fields: { ...HEADER_FIELDS } } };
-    });
 
     live.publish("queryDailyBlock", (ctx, query, context, asked) => {
       const dayStart = clampDayStart(asked, now());
