@@ -33,11 +33,11 @@ export interface DemoSources {
   /** More interest names the spelling correction knows: the Wikipedia stand-in's titles. */
   interestNames: readonly string[];
   /** A picture for an interest that no stored record pictures; the same name always gets the same one. */
-  pictureFor(name: string): string;
+  pictureFor: (name: string) => string;
   /** The Facebook likes a linked account refreshes to. */
-  facebookLikes(): InterestItem[];
+  facebookLikes: () => InterestItem[];
   /** Pushies and display records for an interest, as a collector would bring them in. */
-  collect(interest: UncollectedInterest, now: number): CollectedContent;
+  collect: (interest: UncollectedInterest, now: number) => CollectedContent;
   /** The chat stand-in, with demo mode on. */
   chat?: ChatHistory;
   /** Instagram answers from the fixtures, with demo mode on. */

@@ -3,8 +3,6 @@ import type { UserDocument } from "../../protocol/documents/user.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import { removeUserLoginTokens } from "../accounts/loginTokens.js";
 import { RESET_TOKENS_COLLECTION } from "../accounts/passwordReset.js";
-import type { ServerModule } from "../context.js";
-import { LiveError } from "../live/types.js";
 import type { Doc, Store } from "../store/types.js";
 
 type UserDoc = UserDocument & { _id: string };

@@ -1,14 +1,7 @@
 import type { Channel } from "../../protocol/documents/channel.js";
-import type { NotificationEntry, UserDocument } from "../../protocol/documents/user.js";
-import { USERS_COLLECTION } from "../../protocol/wire.js";
-import type { ServerModule } from "../context.js";
-import { LiveError, type MethodContext } from "../live/types.js";
-import type { Store } from "../store/types.js";
 import { isMember } from "./inviteRights.js";
-import { MAX_NOTIFICATIONS } from "./membership.js";
 
 type ChannelDoc = Channel & { _id: string };
-type UserDoc = UserDocument & { _id: string };
 
 export type DeleteDecision =
   | { ok: true; action: "delete" | "leave" }

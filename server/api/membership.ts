@@ -1,22 +1,10 @@
-import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../protocol/documents/channel.js";
+import type { Channel, ChannelControls, ProfileGroupEntry } from "../../protocol/documents/channel.js";
 import type { NotificationEntry, UserDocument } from "../../protocol/documents/user.js";
+import { interestControls, relationshipsControls } from "../../protocol/defaultControls.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
-import type { ServerModule } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
-import { DEFAULT_COMMUNITY_IDS } from "../seed/catalog.js";
-import { interestControls, relationshipsControls } from "../seed/generate.js";
-import { interestIdOf } from "../../protocol/interestIds.js";
 import type { Store } from "../store/types.js";
-import {
-  isMember,
-  isRelationships,
-  mayConnect,
-  mayInvite,
-  mayJoin,
-  pendingInviters,
-  type Decision,
-} from "./inviteRights.js";
-import { mayRemove, removable } from "./removeRights.js";
+import { isMember, isRelationships, pendingInviters, type Decision } from "./inviteRights.js";
 
 type ChannelDoc = Channel & { _id: string };
 type UserDoc = UserDocument & { _id: string };

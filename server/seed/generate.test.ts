@@ -273,6 +273,8 @@ describe("generateDemo", () => {
       "107882",
       "107912",
     ]);
+    // The catalog's content is for exactly the app's default communities, in its order.
+    expect(DEFAULT_COMMUNITIES.map((c) => c.id)).toEqual(DEFAULT_COMMUNITY_IDS);
     for (const id of DEFAULT_COMMUNITY_IDS) {
       const c = demo.channels.find((ch) => ch._id === id)!;
       expect(c).toMatchObject({ type: "interests", privacy: "public", groupType: "DEFAULT" });
