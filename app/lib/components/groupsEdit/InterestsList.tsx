@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from "react";
+import { interestLimitText as limitText } from "../../../../protocol/limits.js";
 import { propsEqual } from "../../../../platform/live/index.js";
 import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import { Popup } from "../core/Popup.js";
@@ -31,9 +32,7 @@ type InterestsListState = {
   allLikes: readonly InterestItem[];
 };
 
-export function limitText(maxInterests: number): string {
-  return `Your account is currently limited to ${maxInterests} resources in a community`;
-}
+export { limitText };
 
 /** The candidates under the search field; every add passes the per-community limit here. */
 export class InterestsList extends Component<InterestsListProps, InterestsListState> {

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { interestLimit, overInterestLimit } from "./interestLimit.js";
+import { interestLimit, overInterestLimit } from "./limits.js";
 
 it.each([
   // profile, setting, count, over?
