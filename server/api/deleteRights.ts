@@ -1,7 +1,4 @@
 import type { Channel } from "../../protocol/documents/channel.js";
-import { isMember } from "./inviteRights.js";
-
-type ChannelDoc = Channel & { _id: string };
 
 export type DeleteDecision =
   | { ok: true; action: "delete" | "leave" }
@@ -23,9 +20,4 @@ export function deleteDecision(
   if (channel.owner === userId) return { ok: true, action: "delete" };
   if (holdsEntry || (channel.followers ?? []).includes(userId)) return { ok: true, action: "leave" };
   return { ok: false, code: "forbidden", reason: "Only the owner can delete this community, and only its members can leave it." };
-}
-
-/** May the caller see the community (and so ask for its owner's name)? */
-export function maySeeCommunity(channel: ChannelDoc, userId: string): boolean {
-  return channel.privacy === "public" || isMember(channel, userId);
 }

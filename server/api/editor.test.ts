@@ -366,6 +366,16 @@ describe("the picker's look-ups", () => {
     expect(await call(sofia, "selection.correctSearch", "zzqx wobble")).toBe("zzqx wobble");
   });
 
+  it("in production corrects toward the stored interests only: the stand-in's titles and demo photos stay out", async () => {
+    store.close();
+    setUp(true);
+    expect(await call(sofia, "selection.correctSearch", "lionel mesi")).toBe("Lionel Messi");
+    expect(await call(sofia, "selection.correctSearch", "albert einstien")).toBe("albert einstien");
+    const nasa = store.collection<InterestHeader>("interestHeaders").findOne({ bestDef: "NASA" })!;
+    expect(await call(sofia, "bing.getImage", "nasa")).toBe(nasa.image);
+    expect(await call(null, "bing.getImage", "Quantum foam")).toBe("");
+  });
+
   it.each([
     ["https://www.facebook.com/nasa", { name: "NASA", id: "nasa", source: "facebook" }],
     ["https://www.facebook.com/FCBarcelona", { name: "FC Barcelona", id: "fcbarcelona", source: "facebook" }],

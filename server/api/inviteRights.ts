@@ -21,6 +21,11 @@ export function isMember(channel: Pick<ChannelRecord, "owner" | "followers">, us
   return channel.owner === userId || (Array.isArray(channel.followers) && channel.followers.includes(userId));
 }
 
+/** May the caller see the community: an open one, or one the caller owns or follows. */
+export function maySee(channel: Pick<ChannelRecord, "owner" | "followers" | "privacy">, userId: string | null): boolean {
+  return channel.privacy === "public" || (userId !== null && isMember(channel, userId));
+}
+
 export function isRelationships(channel: ChannelRecord): boolean {
   return channel.type === "relationships" || /REL_FIXED\d/.test(channel.groupType ?? "");
 }

@@ -15,16 +15,13 @@ import {
   type FeedBlock,
   type RankRow,
 } from "../feedRank.js";
-import { isMember } from "../inviteRights.js";
+import { maySee } from "../inviteRights.js";
+
+export { maySee } from "../inviteRights.js";
 
 export const GROUP_FEED_PREFIX = "groupFeedCollection_";
-/** What a member's display record shows of a person; nothing else of the record leaves the server. */
 
 type ChannelDoc = Channel & { _id: string };
-
-export function maySee(channel: ChannelDoc, userId: string | null): boolean {
-  return channel.privacy === "public" || (userId !== null && isMember(channel, userId));
-}
 
 /** A 64-bit id part as exact decimal text; a number only counts while it is exact. */
 export function int64Key(v: unknown): string | null {

@@ -14,6 +14,7 @@ export const HEADER_FIELDS = {
   imageUrl: 1,
 } as const;
 
+/** What a member's display record shows of a person; nothing else of the record leaves the server. */
 export const PERSON_FIELDS = { bestDef: 1, bestDefId: 1, contextId: 1, context: 1, image: 1, altImage: 1 } as const;
 
 /** `interestHeader` and `channelFollowers`. */
