@@ -1,17 +1,22 @@
+import type { z } from "zod";
+import type { channelControlsInput, channelTypeSchema, interestItemInput } from "../api/groups.js";
 import type { Dt } from "./pushy.js";
 
 /** Communities (server collection "channels") and the records around them. Type aliases, for the document type. */
 
-export type ChannelType = "interests" | "relationships";
-export type ChannelPrivacy = "public" | "private";
+/** The control values, as the schemas of `groups.saveGroup` declare them. */
+type ControlsSchema = z.output<typeof channelControlsInput>;
 
-export type GeneralSort = "most popular" | "most recent" | "most trending";
-export type GeneralDisplay = "Top 20" | "Top 50" | "Top 100";
-export type GeneralRefresh = "1 Hour" | "3 Hours" | "6 Hours" | "Last Visit";
-export type NotificationsWhen = "daily" | "hourly" | "immediately";
+export type ChannelType = z.output<typeof channelTypeSchema>;
+export type ChannelPrivacy = ControlsSchema["general"]["privacy"];
+
+export type GeneralSort = ControlsSchema["general"]["sort"];
+export type GeneralDisplay = ControlsSchema["general"]["display"];
+export type GeneralRefresh = ControlsSchema["general"]["refresh"];
+export type NotificationsWhen = ControlsSchema["notifications"]["when"];
 
 /** Where an interest came from: "wiki" with the Wikipedia title, "user" (free text) or a social profile. */
-export type InterestSource = { source: string; id?: string };
+export type InterestSource = NonNullable<z.output<typeof interestItemInput>["sourceId"]>;
 
 /** One interest (resource) or one person of a community, one entry of `likes`, or one picked entry. */
 export type InterestItem = {
@@ -44,10 +49,7 @@ export type ChannelGeneralControls = {
   privacy: ChannelPrivacy;
 };
 
-export type ChannelNotificationControls = {
-  enabled: boolean;
-  when: NotificationsWhen;
-};
+export type ChannelNotificationControls = ControlsSchema["notifications"];
 
 /** The user's settings for one community. */
 export type ChannelControls = {

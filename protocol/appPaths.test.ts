@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MAX_APP_PATH_LENGTH, ownAppPath } from "../../protocol/appPaths.js";
+import { MAX_APP_PATH_LENGTH, ownAppPath } from "./appPaths.js";
 
 describe("ownAppPath", () => {
   it.each([
