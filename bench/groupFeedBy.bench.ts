@@ -7,10 +7,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { GroupFeedOptions } from "../app/lib/types/interest.js";
+import type { GroupFeedOptions } from "../protocol/documents/interest.js";
 import { startServer } from "../server/app.js";
-import { feedModule, GROUP_FEED_PREFIX } from "../server/api/feed.js";
-import { TestClient } from "../server/live/testClient.js";
+import { feedModule, GROUP_FEED_PREFIX } from "../server/api/publications/groupFeed.js";
+import { TestClient } from "../server/test-support/testClient.js";
 import { seed } from "../server/seed/index.js";
 import { loadSettings } from "../server/settings.js";
 import { openStore } from "../server/store/sqlite.js";

@@ -4,6 +4,8 @@ import type { AddressInfo } from "node:net";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Logger, ServerContext, ServerModule, Settings } from "./context.js";
+import { demoSourcesFor } from "./demo.js";
+import type { DemoSources } from "./demoSources.js";
 import { Router, sendText } from "./http/router.js";
 import { liveUrlFor, runtimeConfigScript } from "./http/runtimeConfig.js";
 import { serveStatic } from "./http/static.js";
@@ -32,6 +34,8 @@ export interface StartOptions {
   log?: Logger;
   /** Live keep-alive period in ms. */
   heartbeatMs?: number;
+  /** What the methods take from the demo content and stand-ins; default: the demo wiring for these settings. */
+  demo?: DemoSources;
 }
 
 export interface RunningServer {
@@ -74,7 +78,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     res.end(body);
   });
 
-  const ctx: ServerContext = { settings, store, live: registry, http: router, log };
+  const demo = "demo" in options ? options.demo : demoSourcesFor(settings, store);
+  const ctx: ServerContext = { settings, store, live: registry, http: router, log, ...(demo ? { demo } : {}) };
   try {
     for (const mod of options.modules) mod(ctx);
   } catch (err) {
