@@ -4,9 +4,9 @@ import type { VideoPlayerProps } from "../app/lib/components/video/VideoPlayer.j
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
 import { MEDIA_ERROR_REPORTS } from "../server/api/pushiesErrors.js";
-import { interestIdOf, queryIdOf } from "../server/seed/interestIds.js";
 import { DEMO_FACEBOOK_VIDEO, DEMO_YOUTUBE_IDS } from "../server/seed/media.js";
 import { YOUTUBE_STANDIN_IDS } from "../server/standins/youtube/index.js";
+import { insertInterestCommunity, insertInterestEntry } from "./support/community.js";
 import { browserSuite } from "./support/suite.js";
 
 type MountProps = Omit<VideoPlayerProps, "handleError">;
@@ -141,34 +141,14 @@ describe("the video player in Chromium", () => {
 
   /** A community of our own whose one interest holds one YouTube video of the seed. */
   function videoCommunity(id: string): string {
-    const store = server.store;
-    const seeded = store.collection("pushies").find({ dt: 8 }) as unknown as (Doc & { data: { url?: string } })[];
+    const seeded = server.store.collection("pushies").find({ dt: 8 }) as unknown as (Doc & {
+      data: { url?: string };
+    })[];
     const base = seeded.find((p) => /youtube\.com\/watch/.test(p.data.url ?? ""));
     if (!base) throw new Error("the seed has no YouTube video");
     const interest = `Video Test ${id}`;
-    store.collection("pushies").insert({
-      ...base,
-      _id: new ObjectId(),
-      query: interest.toLowerCase(),
-      context: "",
-      queryId: queryIdOf(interest, ""),
-      published_date: new Date(),
-      date: new Date(),
-      data: { ...base.data, title: "The lightbox video" },
-    });
-    store.collection("channels").insert({
-      _id: id,
-      title: `Community ${id}`,
-      owner: "vesk",
-      ownerName: "Vesk",
-      followers: [],
-      interests: [
-        { _id: interestIdOf(interest, ""), bestDef: interest, bestDefId: `video-${id}`, contextId: "", context: "", image: "" },
-      ],
-      type: "interests",
-      privacy: "public",
-      createdAt: new Date(),
-    });
+    insertInterestEntry(server.store, base, interest, { title: "The lightbox video" });
+    insertInterestCommunity(server.store, id, interest);
     return id;
   }
 
