@@ -30,7 +30,8 @@ import {
   startsWhenVisible,
   tapLayerHeight,
 } from "./startRules.js";
-import { bandMove, bandSide, inVisibleArea, type BandSide, type Span } from "./viewBand.js";
+import { bandMove, bandSide, inVisibleArea, type BandSide } from "./viewBand.js";
+import { ViewWatch } from "./viewWatch.js";
 import { reportVideoError } from "./videoReport.js";
 import { YouTubeVideo } from "./YouTubeVideo.js";
 import {
@@ -102,15 +103,6 @@ function autoplayToggle(): boolean {
   return toggles?.autoplay === true;
 }
 
-/** The nearest ancestor that scrolls the card; the page itself when none does. */
-function scrollArea(element: HTMLElement): HTMLElement | undefined {
-  for (let el = element.parentElement; el; el = el.parentElement) {
-    const overflow = getComputedStyle(el).overflowY;
-    if (overflow === "auto" || overflow === "scroll" || overflow === "overlay") return el;
-  }
-  return undefined;
-}
-
 /**
  * The video of one pushy: a thumbnail with a play button until play starts, then the player that suits
  * the address. Only a playing video has a player element; stopping removes it, so a new start plays
@@ -130,10 +122,9 @@ export class VideoPlayer extends Component<VideoPlayerProps, VideoPlayerState> {
 
   #mounted = false;
   #unlisten: (() => void)[] = [];
+  #view: ViewWatch | undefined;
   #bandPrev: BandSide | undefined;
   #visiblePrev = false;
-  /** The container that scrolls the card; undefined when the page itself scrolls. */
-  #area: HTMLElement | undefined;
 
   constructor(props: VideoPlayerProps) {
     super(props);
@@ -174,15 +165,12 @@ export class VideoPlayer extends Component<VideoPlayerProps, VideoPlayerState> {
   override componentDidMount(): void {
     this.#mounted = true;
     this.#unlisten.push(bridge.on("pause", this.onAppPause), bridge.on("resume", this.onAppResume));
-    const area = this.#root.current ? scrollArea(this.#root.current) : undefined;
-    const scroller: HTMLElement | Window = area ?? window;
-    scroller.addEventListener("scroll", this.#checkView, { passive: true });
-    window.addEventListener("resize", this.#checkView);
-    this.#unlisten.push(() => {
-      scroller.removeEventListener("scroll", this.#checkView);
-      window.removeEventListener("resize", this.#checkView);
-    });
-    this.#area = area;
+    const root = this.#root.current;
+    if (root) {
+      const view = new ViewWatch(root, this.#checkView);
+      this.#view = view;
+      this.#unlisten.push(() => view.stop());
+    }
     this.setState({ playerWidth: bodyWidth(), play: this.#channelView || this.state.play });
     this.#checkView();
   }
@@ -199,21 +187,10 @@ export class VideoPlayer extends Component<VideoPlayerProps, VideoPlayerState> {
     this.#unlisten = [];
   }
 
-  #areaSpan(): Span {
-    if (this.#area) {
-      const r = this.#area.getBoundingClientRect();
-      return { top: r.top, bottom: r.bottom };
-    }
-    return { top: 0, bottom: window.innerHeight };
-  }
-
   /** On mount, on every scroll of the area, every render and every resize. */
   readonly #checkView = (): void => {
-    const root = this.#root.current;
-    if (!root || !this.#mounted) return;
-    const r = root.getBoundingClientRect();
-    const span = { top: r.top, bottom: r.bottom };
-    const area = this.#areaSpan();
+    if (!this.#view || !this.#mounted) return;
+    const { element: span, area } = this.#view.spans();
 
     const visible = inVisibleArea(span, area);
     const appeared = visible && !this.#visiblePrev;
