@@ -100,6 +100,8 @@ export abstract class DocCollection implements StoreCollection<AnyDoc> {
   /** One ORDER BY term for an indexed path, with nulls first going up, as mingo sorts them. */
   protected abstract orderTerm(path: string, descending: boolean): string;
   protected abstract isDuplicateId(err: unknown): boolean;
+  /** The store calls this when a rollback took back tables this collection made inside the transaction. */
+  abstract tablesRolledBack(): void;
 
   protected extract(doc: AnyDoc): Extracted {
     let irregular: 0 | 1 = 0;
@@ -284,12 +286,19 @@ export abstract class DocCollection implements StoreCollection<AnyDoc> {
   }
 }
 
+export interface Pending {
+  coll: DocCollection;
+  change: Change<AnyDoc>;
+}
+
 export abstract class DocStore implements Store {
   private readonly collections = new Map<string, DocCollection>();
   protected readonly specs = new Map<string, CollectionSpec>();
   private depth = 0;
-  private pending: { coll: DocCollection; change: Change<AnyDoc> }[] = [];
+  private pending: Pending[] = [];
   private delivering = false;
+  /** Collections whose tables were made inside the open transaction, in order. */
+  private madeInTransaction: DocCollection[] = [];
   protected readonly log: Pick<Logger, "error">;
 
   constructor(specs: CollectionSpec[], options: StoreOptions) {
@@ -301,10 +310,11 @@ export abstract class DocStore implements Store {
   }
 
   protected abstract makeCollection(spec: CollectionSpec): DocCollection;
-  /** Runs fn inside the database's transaction (a savepoint when one is open); throws after rolling back. */
-  protected abstract runInTransaction<R>(fn: () => R): R;
-  /** Called once the outermost transaction committed, with its changes, before they are delivered. */
-  protected committed(_changes: readonly { coll: DocCollection; change: Change<AnyDoc> }[]): void {}
+  /**
+   * Runs fn inside the database's transaction (a savepoint when one is open) and throws after
+   * rolling back; `changes` gives the changes fn made, for a database that records them with it.
+   */
+  protected abstract runInTransaction<R>(fn: () => R, changes: () => readonly Pending[]): R;
   abstract close(): void;
 
   collection<T extends Doc & { _id: Id }>(name: string): StoreCollection<T> {
@@ -325,27 +335,34 @@ export abstract class DocStore implements Store {
     return this.depth > 0;
   }
 
+  madeTablesInTransaction(coll: DocCollection): void {
+    this.madeInTransaction.push(coll);
+  }
+
   transaction<R>(fn: () => R): R {
     const mark = this.pending.length;
+    const madeMark = this.madeInTransaction.length;
     this.depth++;
     let result: R;
     try {
-      result = this.runInTransaction(fn);
+      result = this.runInTransaction(fn, () => this.pending.slice(mark));
     } catch (err) {
       this.pending.length = mark;
+      // A nested transaction is a savepoint: its rollback also takes back only what it made.
+      for (const coll of this.madeInTransaction.splice(madeMark)) coll.tablesRolledBack();
       throw err;
     } finally {
       this.depth--;
     }
     if (this.depth === 0) {
-      this.committed(this.pending);
+      this.madeInTransaction = [];
       this.deliverPending();
     }
     return result;
   }
 
   /** Changes another writer made, delivered as this store's own are. */
-  protected deliverForeign(changes: { coll: DocCollection; change: Change<AnyDoc> }[]): void {
+  protected deliverForeign(changes: Pending[]): void {
     this.pending.push(...changes);
     if (this.depth === 0) this.deliverPending();
   }

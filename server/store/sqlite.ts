@@ -17,10 +17,10 @@ class SqliteCollection extends DocCollection {
 
   constructor(
     private readonly db: Database.Database,
-    private readonly sqlite: SqliteStore,
+    store: SqliteStore,
     spec: CollectionSpec,
   ) {
-    super(sqlite, spec);
+    super(store, spec);
     this.table = `"d:${spec.name}"`;
     this.layout = {
       columns: new Map(this.columnPaths.map((p) => [p, `"ix:${p}"`])),
@@ -29,7 +29,6 @@ class SqliteCollection extends DocCollection {
     this.createTables();
   }
 
-  /** The store calls this when a rollback took back tables this collection made inside the transaction. */
   tablesRolledBack(): void {
     this.tablesReady = false;
     this.statements.clear();
@@ -39,7 +38,7 @@ class SqliteCollection extends DocCollection {
     const db = this.db;
     this.tablesReady = true;
     // Schema changes inside a transaction are undone with it, while this object stays cached.
-    if (db.inTransaction) this.sqlite.madeTablesInTransaction(this);
+    if (db.inTransaction) this.store.madeTablesInTransaction(this);
     db.exec(
       `CREATE TABLE IF NOT EXISTS ${this.table} (_id TEXT PRIMARY KEY, doc TEXT NOT NULL, _irregular INTEGER NOT NULL DEFAULT 0)`,
     );
@@ -127,8 +126,6 @@ class SqliteCollection extends DocCollection {
 
 class SqliteStore extends DocStore {
   private readonly db: Database.Database;
-  /** Collections whose tables were made inside the open transaction, in order. */
-  private madeInTransaction: SqliteCollection[] = [];
 
   constructor(file: string, specs: CollectionSpec[], options: StoreOptions) {
     super(specs, options);
@@ -142,23 +139,8 @@ class SqliteStore extends DocStore {
     return new SqliteCollection(this.db, this, spec);
   }
 
-  madeTablesInTransaction(coll: SqliteCollection): void {
-    this.madeInTransaction.push(coll);
-  }
-
   protected runInTransaction<R>(fn: () => R): R {
-    const madeMark = this.madeInTransaction.length;
-    try {
-      return this.db.transaction(fn)();
-    } catch (err) {
-      // A nested transaction is a savepoint: its rollback also takes back only what it made.
-      for (const coll of this.madeInTransaction.splice(madeMark)) coll.tablesRolledBack();
-      throw err;
-    }
-  }
-
-  protected override committed(): void {
-    this.madeInTransaction = [];
+    return this.db.transaction(fn)();
   }
 
   close(): void {

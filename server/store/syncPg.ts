@@ -1,7 +1,7 @@
 import { MessageChannel, receiveMessageOnPort, Worker, type MessagePort } from "node:worker_threads";
 
 /** A value as a query parameter; 64-bit integers travel as their digits. */
-export type PgParam = string | number | bigint | boolean | null;
+export type PgParam = string | number | bigint | boolean | null | readonly (string | null)[];
 /** Every column arrives as PostgreSQL's text form (or null): the caller parses what it asked for. */
 export type PgRow = (string | null)[];
 
