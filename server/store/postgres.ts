@@ -176,6 +176,7 @@ interface ChangeNotice {
 class PgStore extends DocStore {
   private readonly db: SyncPg;
   readonly instance = randomUUID();
+  readonly shared = true;
   private savepoints = 0;
   private listener: pg.Client | undefined;
   private readonly pruner: NodeJS.Timeout;
