@@ -198,7 +198,7 @@ export abstract class DocCollection implements StoreCollection<AnyDoc> {
     return this.find(selector, { fields: { _id: 1 } }).length;
   }
 
-  private withId(doc: Omit<AnyDoc, "_id"> & { _id?: Id }): AnyDoc {
+  protected withId(doc: Omit<AnyDoc, "_id"> & { _id?: Id }): AnyDoc {
     if (!isPlainObject(doc)) throw new TypeError("a document is an object");
     if (doc._id !== undefined) {
       if (this.spec.idType === "objectId" ? !(doc._id instanceof ObjectId) : typeof doc._id !== "string") {
@@ -218,7 +218,7 @@ export abstract class DocCollection implements StoreCollection<AnyDoc> {
     return doc._id;
   }
 
-  private insertChecked(doc: AnyDoc): void {
+  protected insertChecked(doc: AnyDoc): void {
     try {
       this.writeRow(doc, false);
     } catch (err) {

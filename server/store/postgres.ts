@@ -14,6 +14,7 @@ export const CHANGE_CHANNEL = "vesk_changes";
 const NOTIFY_LIMIT = 7900;
 /** Change-log entries older than this are gone: every instance has read them long before. */
 const CHANGE_LOG_KEEP_MINUTES = 10;
+const INSERT_BATCH = 500;
 
 /** PostgreSQL cuts names at 63 bytes: a longer one keeps its start and a hash of the whole. */
 export function pgName(name: string): string {
@@ -130,6 +131,54 @@ class PgCollection extends DocCollection {
       const vs = members[i]!.map(memberText);
       if (vs.length > 0) this.run(`INSERT INTO ${t} (value, doc_id) SELECT unnest(?::text[]), ? ON CONFLICT DO NOTHING`, [vs, id]);
     });
+  }
+
+  /** Many rows in a few statements: a round trip per document would make seeding a large store slow. */
+  override insertMany(docsIn: (Omit<AnyDoc, "_id"> & { _id?: Id })[]): void {
+    const docs = docsIn.map((d) => parse(stringify(this.withId(d))) as AnyDoc);
+    this.store.transaction(() => {
+      for (let i = 0; i < docs.length; i += INSERT_BATCH) {
+        const batch = docs.slice(i, i + INSERT_BATCH);
+        try {
+          this.insertRows(batch);
+        } catch (err) {
+          // A duplicate id inside the batch: one at a time names the document it was.
+          if (!this.isDuplicateId(err)) throw err;
+          this.store.transaction(() => batch.forEach((d) => this.insertChecked(d)));
+        }
+        for (const doc of batch) this.store.emit(this, { kind: "added", id: doc._id, doc });
+      }
+    });
+  }
+
+  private insertRows(docs: AnyDoc[]): void {
+    const typed = this.columnPaths.flatMap((p) => [pgName(`t:${p}`), pgName(`n:${p}`)]);
+    const rows = docs.map((d) => ({ id: idText(d._id), doc: stringify(d), ...this.extract(d) }));
+    const columns: PgParam[] = [rows.map((r) => r.id), rows.map((r) => r.doc), rows.map((r) => String(r.irregular))];
+    this.columnPaths.forEach((_p, i) => {
+      columns.push(rows.map((r) => (typeof r.columns[i] === "string" ? (r.columns[i] as string) : null)));
+      columns.push(rows.map((r) => (typeof r.columns[i] === "string" || r.columns[i] === null ? null : String(exactDigits(r.columns[i])))));
+    });
+    const types = ["text", "jsonb", "smallint", ...this.columnPaths.flatMap(() => ["text", "numeric"])];
+    const savepoint = `s_batch`;
+    this.run(`SAVEPOINT ${savepoint}`);
+    try {
+      this.run(
+        `INSERT INTO ${this.table} (_id, doc, _irregular${typed.map((t) => `, ${t}`).join("")}) SELECT * FROM unnest(${types.map((t) => `?::${t}[]`).join(", ")})`,
+        columns,
+      );
+      this.memberPaths.forEach((p, i) => {
+        const values = rows.flatMap((r) => r.members[i]!.map(memberText));
+        const ids = rows.flatMap((r) => r.members[i]!.map(() => r.id));
+        if (values.length > 0) {
+          this.run(`INSERT INTO ${this.layout.members.get(p)!} (value, doc_id) SELECT * FROM unnest(?::text[], ?::text[]) ON CONFLICT DO NOTHING`, [values, ids]);
+        }
+      });
+      this.run(`RELEASE SAVEPOINT ${savepoint}`);
+    } catch (err) {
+      this.run(`ROLLBACK TO SAVEPOINT ${savepoint}`);
+      throw err;
+    }
   }
 
   protected deleteRow(id: Id): void {

@@ -327,6 +327,19 @@ describe.each([
     expect(() => store.collection<P>("pushies").insert({ _id: "x" })).toThrow(/object ids/);
   });
 
+  it("inserts many documents at once, with their index rows and one change each, or none of them", () => {
+    const ch = store.collection<P>("channels");
+    const seen: Change[] = [];
+    ch.onChange((c) => seen.push(c));
+    ch.insertMany(Array.from({ length: 1200 }, (_, i) => ({ _id: `c${i}`, owner: `u${i % 7}`, followers: [`u${i % 5}`, "all"] })));
+    expect(seen).toHaveLength(1200);
+    expect(ch.count({ followers: "u3" })).toBe(240);
+    expect(ch.find({ owner: "u6" }, { sort: { _id: -1 }, limit: 2 }).map((d) => d._id)).toEqual(["c993", "c986"]);
+    expect(() => ch.insertMany([{ _id: "new1" }, { _id: "c5" }])).toThrow(/already holds/);
+    expect(ch.findOne("new1")).toBeUndefined();
+    expect(seen).toHaveLength(1200);
+  });
+
   it("opens unknown collections lazily with text ids and backfills new indexes", () => {
     const misc = store.collection<P>("misc");
     const id = misc.insert({ k: "v" });
