@@ -156,7 +156,7 @@ class PgCollection extends DocCollection {
     const rows = docs.map((d) => ({ id: idText(d._id), doc: stringify(d), ...this.extract(d) }));
     const columns: PgParam[] = [rows.map((r) => r.id), rows.map((r) => r.doc), rows.map((r) => String(r.irregular))];
     this.columnPaths.forEach((_p, i) => {
-      columns.push(rows.map((r) => (typeof r.columns[i] === "string" ? (r.columns[i] as string) : null)));
+      columns.push(rows.map((r) => (typeof r.columns[i] === "string" ? (r.columns[i]) : null)));
       columns.push(rows.map((r) => (typeof r.columns[i] === "string" || r.columns[i] === null ? null : String(exactDigits(r.columns[i])))));
     });
     const types = ["text", "jsonb", "smallint", ...this.columnPaths.flatMap(() => ["text", "numeric"])];
