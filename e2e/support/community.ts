@@ -1,6 +1,6 @@
 import type { Doc } from "../../protocol/ejson.js";
 import { ObjectId } from "../../protocol/objectId.js";
-import { interestIdOf, queryIdOf } from "../../server/seed/interestIds.js";
+import { interestIdOf, queryIdOf } from "../../protocol/interestIds.js";
 import type { Store } from "../../server/store/types.js";
 
 /**

@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ObjectId } from "../../protocol/objectId.js";
+import { startPgCluster, type PgCluster } from "../test-support/pgCluster.js";
+import { openPgStore } from "./postgres.js";
 import { openStore } from "./sqlite.js";
 import type { Change, CollectionSpec, Doc, Id, Store, StoreCollection } from "./types.js";
 
@@ -13,27 +15,65 @@ const specs: CollectionSpec[] = [
   { name: "nums", idType: "text", indexes: ["n"], arrays: ["ns"] },
 ];
 
-let dir: string;
-let store: Store;
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), "vesk-store-"));
-  store = openStore(join(dir, "test.sqlite"), specs);
-});
-afterEach(() => {
-  store.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
 type P = Doc & { _id: Id };
 
-describe("sqlite store", () => {
+/** A place for one test's store: `open` opens it there again, as a restart would. */
+interface StorePlace {
+  open(specs: CollectionSpec[]): Store;
+  drop(): void;
+}
+
+function sqlitePlace(): StorePlace {
+  const dir = mkdtempSync(join(tmpdir(), "vesk-store-"));
+  return {
+    open: (s) => openStore(join(dir, "test.sqlite"), s),
+    drop: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+let cluster: PgCluster | undefined;
+let databases = 0;
+function postgresPlace(): StorePlace {
+  const url = cluster!.createDatabase(`store_${++databases}`);
+  return { open: (s) => openPgStore(url, s, { listen: false }), drop: () => undefined };
+}
+
+describe.each([
+  ["sqlite", sqlitePlace],
+  ["postgres", postgresPlace],
+] as const)("%s store", (kind, newPlace) => {
+  let place: StorePlace;
+  let store: Store;
+  let skipped = false;
+  beforeAll(async () => {
+    if (kind !== "postgres") return;
+    cluster = await startPgCluster();
+    if (!cluster) {
+      skipped = true;
+      console.log("PostgreSQL server programs not found: skipped the PostgreSQL store's tests");
+    }
+  });
+  afterAll(() => {
+    if (kind === "postgres") cluster?.stop();
+  });
+  beforeEach((t) => {
+    if (skipped) return t.skip();
+    place = newPlace();
+    store = place.open(specs);
+  });
+  afterEach(() => {
+    if (skipped) return;
+    store.close();
+    place.drop();
+  });
+
   it("keeps object ids, dates and 64-bit integers exact across a reopen", () => {
     const big = 2n ** 63n - 1n;
     const id = store
       .collection<P>("pushies")
       .insert({ queryId: { kh: big, pkh: -(2n ** 63n) }, date: new Date(1234), ref: new ObjectId() });
     store.close();
-    store = openStore(join(dir, "test.sqlite"), specs);
+    store = place.open(specs);
     const doc = store.collection<P>("pushies").findOne(id)!;
     expect(doc._id).toBeInstanceOf(ObjectId);
     expect(doc._id.toString()).toBe(id.toString());
@@ -254,7 +294,7 @@ describe("sqlite store", () => {
       store.collection<P>("channels").insert({ _id: "c2", owner: "u2", followers: ["u2"] });
     });
     store.close();
-    store = openStore(join(dir, "test.sqlite"), specs);
+    store = place.open(specs);
     const ch = store.collection<P>("channels");
     expect(ch.find({ followers: "u2" }, { limit: 5 }).map((d) => d._id)).toEqual(["c2"]);
     expect(ch.find({ owner: "u1" })).toEqual([]);
@@ -287,12 +327,25 @@ describe("sqlite store", () => {
     expect(() => store.collection<P>("pushies").insert({ _id: "x" })).toThrow(/object ids/);
   });
 
+  it("inserts many documents at once, with their index rows and one change each, or none of them", () => {
+    const ch = store.collection<P>("channels");
+    const seen: Change[] = [];
+    ch.onChange((c) => seen.push(c));
+    ch.insertMany(Array.from({ length: 1200 }, (_, i) => ({ _id: `c${i}`, owner: `u${i % 7}`, followers: [`u${i % 5}`, "all"] })));
+    expect(seen).toHaveLength(1200);
+    expect(ch.count({ followers: "u3" })).toBe(240);
+    expect(ch.find({ owner: "u6" }, { sort: { _id: -1 }, limit: 2 }).map((d) => d._id)).toEqual(["c993", "c986"]);
+    expect(() => ch.insertMany([{ _id: "new1" }, { _id: "c5" }])).toThrow(/already holds/);
+    expect(ch.findOne("new1")).toBeUndefined();
+    expect(seen).toHaveLength(1200);
+  });
+
   it("opens unknown collections lazily with text ids and backfills new indexes", () => {
     const misc = store.collection<P>("misc");
     const id = misc.insert({ k: "v" });
     expect(typeof id).toBe("string");
     store.close();
-    store = openStore(join(dir, "test.sqlite"), [...specs, { name: "misc", idType: "text", indexes: ["k"] }]);
+    store = place.open([...specs, { name: "misc", idType: "text", indexes: ["k"] }]);
     expect(
       store
         .collection<P>("misc")
