@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { START_MODULES_ID, startModules } from "./app/lib/routing/startModules.js";
+import { precompressPlugin } from "./scripts/precompress.js";
 
 const APP_DIR = fileURLToPath(new URL("./app", import.meta.url));
 
@@ -34,10 +35,12 @@ function startModulesPlugin(): Plugin {
 export default defineConfig({
   root: "app",
   publicDir: "public",
-  plugins: [react(), startModulesPlugin()],
+  plugins: [react(), startModulesPlugin(), precompressPlugin()],
   build: {
     outDir: "../dist/app",
     emptyOutDir: true,
     sourcemap: true,
+    // The server reads it to preload a shareable page's screen chunk.
+    manifest: true,
   },
 });

@@ -5,12 +5,14 @@ import { fileURLToPath } from "node:url";
 import type { Logger, ServerContext, ServerModule, Settings } from "./context.js";
 import { demoSourcesFor } from "./demo.js";
 import type { DemoSources } from "./demoSources.js";
+import { compressBody, negotiateEncoding } from "./http/compression.js";
 import { Router, sendText } from "./http/router.js";
 import { liveUrlFor, runtimeConfigScript } from "./http/runtimeConfig.js";
 import { serveStatic } from "./http/static.js";
 import { attachLive, type LiveServer } from "./live/liveServer.js";
 import { Registry } from "./live/registry.js";
 import { createLogger } from "./log.js";
+import { createSharePages } from "./pages/sharePage.js";
 import { openConfiguredStore } from "./store/open.js";
 import type { Store } from "./store/types.js";
 
@@ -64,11 +66,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const publicSettings = () => ({ ...settings.public, url: rootUrl });
 
   router.get("/runtime-config.js", (req, res) => {
-    const body = runtimeConfigScript({ rootUrl, liveUrl: liveUrlFor(req, rootUrl), settings: publicSettings() });
+    const script = runtimeConfigScript({ rootUrl, liveUrl: liveUrlFor(req, rootUrl), settings: publicSettings() });
+    const encoding = negotiateEncoding(req);
+    const body = encoding ? compressBody(Buffer.from(script), encoding) : Buffer.from(script);
     res.writeHead(200, {
       "Content-Type": "text/javascript; charset=utf-8",
       "Cache-Control": "no-store",
-      "Content-Length": Buffer.byteLength(body),
+      Vary: "Accept-Encoding",
+      "Content-Length": body.length,
+      ...(encoding ? { "Content-Encoding": encoding } : {}),
     });
     res.end(body);
   });
@@ -82,9 +88,15 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     throw err;
   }
 
+  const pageStore = store;
+  const sharePages = createSharePages({
+    appRoot: roots[0]!,
+    sources: () => ({ store: pageStore, rootUrl, settings: publicSettings() }),
+  });
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     try {
       if (await router.handle(req, res)) return;
+      if (await sharePages(req, res)) return;
       if (await serveStatic(roots, req, res)) return;
       sendText(res, 404, "Not found");
     } catch (err) {

@@ -2,6 +2,8 @@ import { createReadStream, type Stats } from "node:fs";
 import { stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
+import { constants, createBrotliCompress, createGzip } from "node:zlib";
+import { compressible, ENCODED_SUFFIX, negotiateEncoding, type Encoding } from "./compression.js";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -64,21 +66,75 @@ async function fileAt(path: string): Promise<Stats | undefined> {
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, path: string, s: Stats, cache: string): void {
-  res.writeHead(200, {
-    "Content-Type": contentType(path),
-    "Content-Length": s.size,
+/** Media keep for an hour; code, pages and data are checked each time (cheaply, by their tag). */
+const MEDIA = /^(image|video|audio|font)\//;
+
+export function cacheRule(path: string, urlPath: string): string {
+  if (HASHED.test(path) && urlPath.includes("/assets/")) return "public, max-age=31536000, immutable";
+  return MEDIA.test(contentType(path)) ? "public, max-age=3600" : "no-cache";
+}
+
+function etagOf(s: Stats, encoding: string): string {
+  return `"${s.size.toString(36)}-${Math.floor(s.mtimeMs).toString(36)}${encoding === "" ? "" : "-" + encoding}"`;
+}
+
+function notModified(req: IncomingMessage, etag: string): boolean {
+  const given = req.headers["if-none-match"];
+  return typeof given === "string" && given.split(",").some((t) => t.trim().replace(/^W\//, "") === etag);
+}
+
+/** The build's compressed copy of a file for this encoding, when there is one. */
+async function encodedCopy(path: string, encoding: Encoding | undefined): Promise<[Encoding, string, Stats] | undefined> {
+  if (!encoding) return undefined;
+  const copy = path + ENCODED_SUFFIX[encoding];
+  const s = await fileAt(copy);
+  return s ? [encoding, copy, s] : undefined;
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, s: Stats, cache: string): Promise<void> {
+  const type = contentType(path);
+  const headers: Record<string, string | number> = {
+    "Content-Type": type,
     "Cache-Control": cache,
     "Last-Modified": s.mtime.toUTCString(),
     "X-Content-Type-Options": "nosniff",
-  });
+  };
+  let body = path;
+  let size: number | undefined = s.size;
+  let live: Encoding | undefined;
+  let tag = "";
+  if (compressible(type)) {
+    headers.Vary = "Accept-Encoding";
+    const wanted = negotiateEncoding(req);
+    const copy = await encodedCopy(path, wanted);
+    if (copy) {
+      [tag, body, size] = [copy[0], copy[1], copy[2].size];
+    } else if (wanted && s.size > 1024) {
+      // Files outside the build (test roots, files added by hand) are compressed as they are sent.
+      [tag, live, size] = [wanted, wanted, undefined];
+    }
+    if (tag !== "") headers["Content-Encoding"] = tag;
+  }
+  const etag = etagOf(s, tag);
+  headers.ETag = etag;
+  if (notModified(req, etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  if (size !== undefined) headers["Content-Length"] = size;
+  res.writeHead(200, headers);
   if (req.method === "HEAD") {
     res.end();
     return;
   }
-  createReadStream(path)
-    .on("error", () => res.destroy())
-    .pipe(res);
+  const stream = createReadStream(body).on("error", () => res.destroy());
+  if (live === undefined) {
+    stream.pipe(res);
+    return;
+  }
+  const zip = live === "br" ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }) : createGzip();
+  stream.pipe(zip).on("error", () => res.destroy()).pipe(res);
 }
 
 /**
@@ -95,14 +151,12 @@ export async function serveStatic(roots: string[], req: IncomingMessage, res: Se
     anyInside = true;
     const s = await fileAt(full);
     if (s) {
-      const cache =
-        HASHED.test(full) && pathname.includes("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
-      sendFile(req, res, full, s, cache);
+      await sendFile(req, res, full, s, cacheRule(full, pathname));
       return true;
     }
     const index = await fileAt(resolve(full, "index.html"));
     if (index && pathname.endsWith("/")) {
-      sendFile(req, res, resolve(full, "index.html"), index, "no-cache");
+      await sendFile(req, res, resolve(full, "index.html"), index, "no-cache");
       return true;
     }
   }
@@ -116,7 +170,7 @@ export async function serveStatic(roots: string[], req: IncomingMessage, res: Se
     const index = resolve(roots[0], "index.html");
     const s = await fileAt(index);
     if (s) {
-      sendFile(req, res, index, s, "no-cache");
+      await sendFile(req, res, index, s, "no-cache");
       return true;
     }
   }

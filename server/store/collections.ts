@@ -16,6 +16,8 @@ export const serverCollections: CollectionSpec[] = [
       "dt",
       "query",
       ["queryId.kh", "queryId.pkh", "date"],
+      // A feed block's first use of an interest reads its pushies by publication time.
+      ["queryId.kh", "queryId.pkh", "published_date"],
     ],
   },
   { name: "channels", idType: "text", indexes: ["owner"], arrays: ["followers"] },

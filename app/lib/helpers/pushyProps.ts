@@ -1,9 +1,10 @@
 import type { DTIDEntry } from "../dtid.js";
 import type { MediaLink, Pushy, PushyData, PushySource } from "../../../protocol/documents/pushy.js";
+import { pushyShareTags } from "../../../protocol/headTags.js";
 import { getImage, getQueryThumbnail } from "./images.js";
 import { logger } from "./logger.js";
+import { publicSettings } from "./publicSettings.js";
 import { relativeTime } from "./relativeTime.js";
-import { makeChannelLink } from "./url.js";
 
 /** The pushy's `data` as the views read it, with the pushy's `links` and `hasVideo` beside it. */
 export type ItemData = PushyData & { links: MediaLink[]; hasVideo: boolean };
@@ -100,25 +101,9 @@ export function formatTime(date: Date | string | number | null | undefined, now:
 /** The head tags of a shared pushy, in the order the page sets them. */
 export function makeShareMeta(picture: string | undefined, record: CardProps): ShareMetaTag[] {
   logger.debug("makeShareMeta, mataImage:", picture, record);
-  const title = text(record.itemData?.title);
-  const snippet = text(record.itemData?.snippet);
-  const head: ShareMetaTag[] =
-    title === ""
-      ? [
-          { property: "og:title", content: snippet },
-          { property: "og:description", content: "" },
-        ]
-      : [
-          { property: "og:title", content: title },
-          { property: "og:description", content: snippet },
-        ];
-  return [
-    ...head,
-    { property: "og:image", content: text(picture) },
-    { property: "og:url", content: makeChannelLink("full", text(record.groupId), record.id) ?? "" },
-    { property: "og:image:width", content: "1200" },
-    { property: "og:image:height", content: "630" },
-  ];
+  return pushyShareTags(publicSettings().url, record.itemData ?? {}, picture, text(record.groupId), record.id).map(
+    ([property, content]) => ({ property, content }),
+  );
 }
 
 /** The canonical card record of one pushy (community feed, interest header's shared pushy). */

@@ -11,7 +11,7 @@ import { deviceInfo } from "../helpers/useragent.js";
 import { accounts, connection } from "../live.js";
 import { stateText, type RouteLocation, type RouteParams } from "../routing/routeProps.js";
 import { HeadTags } from "./HeadTags.js";
-import { HLS_INIT_EVENT, loadsHls, waitForHls } from "./hlsWait.js";
+import { afterFirstPaint, HLS_INIT_EVENT, loadsHls, waitForHls } from "./hlsWait.js";
 import { createInstallAttribution } from "./installAttribution.js";
 import { FacebookLoad } from "./misc/FacebookLoad.js";
 import { systemLinkAction } from "./systemLink.js";
@@ -119,6 +119,22 @@ export class MainLayout extends Component<MainLayoutProps> {
       setInterval: (fn, ms) => window.setInterval(fn, ms),
       clearInterval: (handle) => window.clearInterval(handle as number),
     });
+    const src = webScripts(publicSettings()).hls;
+    afterFirstPaint(
+      {
+        requestAnimationFrame: (fn) => window.requestAnimationFrame(fn),
+        setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+        ...(typeof window.requestIdleCallback === "function"
+          ? { requestIdleCallback: (fn, options) => window.requestIdleCallback(fn, options) }
+          : {}),
+      },
+      () => {
+        const script = document.createElement("script");
+        script.async = true;
+        script.src = src;
+        document.head.appendChild(script);
+      },
+    );
   }
 
   override render(): ReactNode {
@@ -129,7 +145,6 @@ export class MainLayout extends Component<MainLayoutProps> {
     const Frame = screen === null ? null : NavController(screen);
     return (
       <div id="main-layout" className={this.#className} ref={this.#outer} style={{ height: "100%" }}>
-        {loadsHls(deviceInfo) && <script async src={scripts.hls} />}
         <HeadTags settings={settings} scripts={scripts} />
         <FacebookLoad appId={settings.facebookAppId} src={scripts.facebookSdk} />
         <SideChat />

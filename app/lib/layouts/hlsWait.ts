@@ -31,3 +31,26 @@ export function waitForHls(deps: HlsWaitDeps): () => void {
 export function loadsHls(device: { isIOS(): boolean; isSafari(): boolean }): boolean {
   return !device.isIOS() && !device.isSafari();
 }
+
+export interface PaintDeps {
+  requestAnimationFrame(fn: () => void): unknown;
+  setTimeout(fn: () => void, ms: number): unknown;
+  requestIdleCallback?: (fn: () => void, options: { timeout: number }) => unknown;
+}
+
+/** At most this long after the first paint the library starts loading, even on a busy page. */
+export const HLS_IDLE_TIMEOUT_MS = 2000;
+
+/**
+ * Runs `fn` once the first frame has painted and the page is idle: the player library (hundreds of
+ * kilobytes) must not compete with the first screen's script and pictures, and no video plays before.
+ */
+export function afterFirstPaint(deps: PaintDeps, fn: () => void): void {
+  deps.requestAnimationFrame(() => {
+    // The frame callback runs before the paint; a task queued from it runs after.
+    deps.setTimeout(() => {
+      if (deps.requestIdleCallback) deps.requestIdleCallback(fn, { timeout: HLS_IDLE_TIMEOUT_MS });
+      else fn();
+    }, 0);
+  });
+}

@@ -1,31 +1,14 @@
 import type { PublicSettings } from "../../runtime.js";
+import { invitationHeadTags as rule, type HeadTag } from "../../../../protocol/headTags.js";
 
-/** One head tag of the invitation page: [property, content]. */
-export type HeadTag = readonly [string, string];
+export type { HeadTag };
 
-/**
- * The invitation page's head tags, in their order. The route parameters are percent-encoded into the app
- * link: they come straight from the address, so a crafted one must not add segments, a query or markup.
- */
+/** The invitation page's head tags, in their order (the rule the server's page uses too). */
 export function invitationHeadTags(
   settings: Pick<PublicSettings, "url" | "facebookAppId" | "appLinks">,
   inviteType: string,
   channelId: string,
   inviterId: string,
 ): HeadTag[] {
-  const appLink = "vuvidir://invite/" + [inviteType, channelId, inviterId].map(encodeURIComponent).join("/");
-  return [
-    ["al:ios:url", appLink],
-    ["al:ios:app_store_id", settings.appLinks.iosAppStoreId],
-    ["al:ios:app_name", "Vesk"],
-    ["al:android:url", appLink],
-    ["al:android:package", settings.appLinks.androidPackage],
-    ["al:android:app_name", "Vesk"],
-    ["fb:app_id", settings.facebookAppId],
-    ["og:title", "Invitation to Vesk"],
-    ["og:type", "website"],
-    ["og:image", settings.url + "/img/app_invite.png"],
-    ["og:image:width", "1200"],
-    ["og:image:height", "630"],
-  ];
+  return rule(settings, inviteType, channelId, inviterId);
 }

@@ -5,6 +5,7 @@ import { logger } from "../../helpers/logger.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
 import type { QueryHeaderRecord } from "../../../../protocol/documents/interest.js";
 import type { Pushy } from "../../../../protocol/documents/pushy.js";
+import { imageTags } from "../../../../protocol/headTags.js";
 import { EmptyPushy } from "../core/EmptyPushy.js";
 import { SimpleImage } from "../core/SimpleImage.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
@@ -33,14 +34,6 @@ type Tag = readonly [property: string, content: string];
 
 const layer: CSSProperties = { transform: "translate3d(0, 0, 0)" };
 const MAX_IMAGES_BEFORE = 5;
-
-function imageTags(address: string): Tag[] {
-  return [
-    ["og:image", address],
-    ["og:image:width", "1200"],
-    ["og:image:height", "630"],
-  ];
-}
 
 /** The list opens with the shared pushy only when it is the first one. */
 export function opensWithShared(pushies: readonly Pushy[], sharedPushyId: ObjectId | null | undefined): boolean {

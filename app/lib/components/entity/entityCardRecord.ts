@@ -3,17 +3,13 @@ import { getImage } from "../../helpers/images.js";
 import { formatTime, type CardProps } from "../../helpers/pushyProps.js";
 import type { QueryHeaderRecord } from "../../../../protocol/documents/interest.js";
 import type { Pushy } from "../../../../protocol/documents/pushy.js";
+import { storedPicture } from "../../../../protocol/headTags.js";
 
 const DAY = 86_400_000;
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const count = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
-/** The picture as stored: the first image, else the first photo media link; "" without either. */
-export function storedPicture(pushy: Pushy): string {
-  const first = pushy.images?.[0]?.url;
-  if (typeof first === "string" && first !== "") return first;
-  return text(pushy.data?.mediaLinks?.find((m) => m?.otype === "photo")?.url);
-}
+export { storedPicture };
 
 export interface EntityCardOptions {
   /** The feed form looks the interest's thumbnail up; the kind page sets none. */

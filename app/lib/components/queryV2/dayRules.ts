@@ -1,5 +1,5 @@
 import type { QueryDailyBlock } from "../../../../protocol/documents/interest.js";
-import type { Pushy } from "../../../../protocol/documents/pushy.js";
+import { dayHeadImages, type HeadTag } from "../../../../protocol/headTags.js";
 
 const HOUR = 3_600_000;
 export const DAY = 24 * HOUR;
@@ -43,46 +43,6 @@ export function newestFirst<B extends Pick<QueryDailyBlock, "dayTimestamp">>(blo
 /** The kinds a day shows, in this order; a block's "1" list is never shown. */
 export const DAY_KINDS = ["2", "5", "8", "9", "4"] as const;
 
-export type HeadTag = readonly [property: string, content: string];
+export type { HeadTag };
 
-const MAX_HEAD_IMAGES = 5;
-
-function imageTags(address: string): HeadTag[] {
-  return [
-    ["og:image", address],
-    ["og:image:width", "1200"],
-    ["og:image:height", "630"],
-  ];
-}
-
-/**
- * The first day's sharing pictures, from its news, posts and tweets in that order. A pushy is looked at
- * only while fewer than five were taken, but a news pushy adds all its sources at once, so the count
- * may pass five within it.
- */
-export function dayHeadImages(block: Partial<Pick<QueryDailyBlock, "2" | "5" | "9">>): HeadTag[] {
-  const tags: HeadTag[] = [];
-  let count = 0;
-  const pushies: Pushy[] = [...(block["2"] ?? []), ...(block["5"] ?? []), ...(block["9"] ?? [])];
-  for (const pushy of pushies) {
-    if (count >= MAX_HEAD_IMAGES) break;
-    if (pushy.dt === 2) {
-      const first = pushy.images?.[0]?.url;
-      if (typeof first === "string" && first !== "") {
-        tags.push(...imageTags(first));
-        count += 1;
-        for (const source of pushy.sources ?? []) {
-          tags.push(...imageTags(source.thumbnail_url ?? ""));
-          count += 1;
-        }
-      }
-    } else {
-      const photo = pushy.data?.mediaLinks?.find((m) => m?.otype === "photo");
-      if (photo) {
-        tags.push(...imageTags(photo.url ?? ""));
-        count += 1;
-      }
-    }
-  }
-  return tags;
-}
+export { dayHeadImages };

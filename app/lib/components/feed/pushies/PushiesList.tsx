@@ -1,11 +1,12 @@
 import { Component, createElement, type ComponentType, type ReactElement, type ReactNode } from "react";
 import { idKey } from "../../../../../protocol/ejson.js";
+import { communityHeadTags, type HeadTag } from "../../../../../protocol/headTags.js";
 import type { ObjectId } from "../../../../../protocol/objectId.js";
 import { propsEqual } from "../../../../../platform/live/index.js";
 import { DTID, type DTIDEntry } from "../../../dtid.js";
 import { logger } from "../../../helpers/logger.js";
 import type { CardProps } from "../../../helpers/pushyProps.js";
-import { makeChannelLink } from "../../../helpers/url.js";
+import { publicSettings } from "../../../helpers/publicSettings.js";
 import { PushiesListScroll } from "../../core/pushiesStyles.js";
 import { CardBox } from "./CardBox.js";
 import { FarCards, type FarCardHooks } from "./heldCards.js";
@@ -33,22 +34,11 @@ export interface PushiesListProps {
   isListLoading?: boolean;
 }
 
-type MetaTag = readonly [property: string, content: string];
+type MetaTag = HeadTag;
 
 /** The sharing tags of a community page; the picture only when no shared pushy brings its own. */
 export function feedHeadTags(channel: FeedListChannel, channelId: string, sharedPushyId?: string | null): MetaTag[] {
-  const title = channel.title ?? "";
-  const tags: MetaTag[] = [
-    ["og:title", `${title} community with best news, posts, videos and facts | Vesk`],
-    [
-      "og:description",
-      `Join ${title} community with news, youtube, wikipedia, facebook, twitter, instagram and more ... all in one place`,
-    ],
-    ["og:url", makeChannelLink("full", channelId) ?? ""],
-  ];
-  const image = channel.interests?.[0]?.image;
-  if (!sharedPushyId && image) tags.push(["og:image", image], ["og:image:width", "1200"], ["og:image:height", "630"]);
-  return tags;
+  return communityHeadTags(publicSettings().url, channel, channelId, sharedPushyId);
 }
 
 /** The news lightbox card takes the record wrapped; the others take its fields. */

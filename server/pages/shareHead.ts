@@ -1,0 +1,145 @@
+import type { Channel } from "../../protocol/documents/channel.js";
+import type { Pushy } from "../../protocol/documents/pushy.js";
+import {
+  communityHeadTags,
+  dayHeadImages,
+  imageTags,
+  interestHeadTags,
+  invitationHeadTags,
+  mergeHeadTags,
+  pushyPageTags,
+  pushyShareTags,
+  storedPicture,
+  withDocumentTexts,
+  type HeadTag,
+  type InvitationSettings,
+} from "../../protocol/headTags.js";
+import { queryIdOf } from "../../protocol/interestIds.js";
+import { ObjectId } from "../../protocol/objectId.js";
+import { buildDailyBlock } from "../api/publications/queryDailyBlocks.js";
+import { maySee } from "../api/inviteRights.js";
+import type { Store } from "../store/types.js";
+
+/** What a shareable address is, read from its path; undefined for every other path. */
+export type SharePage =
+  | { kind: "channel"; channelId: string; sharedPushyId?: string }
+  | { kind: "pushy" | "reader"; pushyId: string }
+  | { kind: "query"; query: string; context: string; share?: string }
+  | { kind: "querydt"; query: string; datatype: string; context: string; share?: string }
+  | { kind: "invite"; inviteType: string; channelId: string; inviterId: string };
+
+function segments(pathname: string): string[] | undefined {
+  try {
+    return pathname
+      .split("/")
+      .filter((s) => s !== "")
+      .map((s) => decodeURIComponent(s));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The shareable page a path names, by the route table's shapes. */
+export function sharePageOf(pathname: string, search: URLSearchParams): SharePage | undefined {
+  const parts = segments(pathname);
+  if (!parts || parts.length < 2) return undefined;
+  const [head, a = "", b, c] = parts;
+  const n = parts.length;
+  const share = search.get("share") ?? undefined;
+  switch (head) {
+    case "c":
+      return n <= 3 ? { kind: "channel", channelId: a, ...(b ? { sharedPushyId: b } : {}) } : undefined;
+    case "pushy":
+    case "reader":
+      return n === 2 ? { kind: head, pushyId: a } : undefined;
+    case "query":
+      return n <= 4 ? { kind: "query", query: a, context: b ?? "", ...(share ? { share } : {}) } : undefined;
+    case "querydt":
+      return n === 3 || n === 4
+        ? { kind: "querydt", query: a, datatype: b ?? "", context: c ?? "", ...(share ? { share } : {}) }
+        : undefined;
+    case "invite":
+      return n === 4 ? { kind: "invite", inviteType: a, channelId: b ?? "", inviterId: c ?? "" } : undefined;
+    default:
+      return undefined;
+  }
+}
+
+export interface ShareHeadSources {
+  store: Store;
+  rootUrl: string;
+  settings: InvitationSettings;
+  now?: () => number;
+}
+
+const DAY = 86_400_000;
+
+function pushyById(store: Store, hex: string | undefined): Pushy | undefined {
+  if (!hex || !ObjectId.isValid(hex)) return undefined;
+  return store.collection<Pushy>("pushies").findOne({ _id: new ObjectId(hex) });
+}
+
+/** The newest pushies of an interest, newest first (of one kind when given). */
+function newestOf(store: Store, query: string, context: string, dt?: number): Pushy[] {
+  const id = queryIdOf(query, context);
+  const selector: Record<string, unknown> = { "queryId.kh": id.kh, "queryId.pkh": id.pkh };
+  if (dt) selector.dt = dt;
+  return store.collection<Pushy>("pushies").find(selector, { sort: { date: -1 }, limit: 20 });
+}
+
+/** The first day's pictures of the interest page: the day of its newest pushy. */
+function firstDayImages(sources: ShareHeadSources, query: string, context: string): HeadTag[] {
+  const newest = newestOf(sources.store, query, context)[0];
+  if (!newest || !(newest.date instanceof Date)) return [];
+  const dayStart = Math.floor(newest.date.getTime() / DAY) * DAY;
+  const block = buildDailyBlock(sources.store.collection<Pushy>("pushies"), query, context, dayStart, sources.now?.() ?? Date.now());
+  return block ? dayHeadImages(block) : [];
+}
+
+/** The kind page's pictures: its newest pushies with a picture, six at most. */
+function listImages(pushies: readonly Pushy[]): HeadTag[] {
+  return pushies
+    .map(storedPicture)
+    .filter((p) => p !== "")
+    .slice(0, 6)
+    .flatMap(imageTags);
+}
+
+/**
+ * The head tags the page's screen sets, from the stored records, with its document title and
+ * description. A community the anonymous reader may not see, or a missing record, gives the general tags.
+ */
+export function shareHeadTags(page: SharePage, sources: ShareHeadSources, path: string): HeadTag[] {
+  const { store, rootUrl } = sources;
+  switch (page.kind) {
+    case "channel": {
+      const channel = store.collection<Channel & { _id: string }>("channels").findOne(page.channelId);
+      if (!channel || !maySee(channel, null)) return [];
+      const tags = communityHeadTags(rootUrl, channel, page.channelId, page.sharedPushyId);
+      const shared = pushyById(store, page.sharedPushyId);
+      if (!shared) return withDocumentTexts(tags);
+      const pushyTags = pushyShareTags(rootUrl, shared.data ?? {}, storedPicture(shared), page.channelId, page.sharedPushyId ?? "");
+      return withDocumentTexts(mergeHeadTags(tags, pushyTags));
+    }
+    case "pushy":
+    case "reader": {
+      const pushy = pushyById(store, page.pushyId);
+      return pushy ? withDocumentTexts(pushyPageTags(rootUrl, pushy, path)) : [];
+    }
+    case "query": {
+      const shared = pushyById(store, page.share);
+      const tags = interestHeadTags(page.query, shared);
+      return withDocumentTexts(shared ? tags : [...tags, ...firstDayImages(sources, page.query, page.context)]);
+    }
+    case "querydt": {
+      const shared = pushyById(store, page.share);
+      const tags = interestHeadTags(page.query, shared);
+      if (shared) return withDocumentTexts(tags);
+      const dt = Number(page.datatype);
+      const list = newestOf(store, page.query, page.context, Number.isInteger(dt) && dt > 0 ? dt : undefined);
+      return withDocumentTexts([...tags, ...listImages(list)]);
+    }
+    case "invite":
+      return withDocumentTexts(invitationHeadTags(sources.settings, page.inviteType, page.channelId, page.inviterId));
+  }
+}

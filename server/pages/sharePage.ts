@@ -1,0 +1,61 @@
+import { readFile, stat } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { resolve } from "node:path";
+import type { HeadTag } from "../../protocol/headTags.js";
+import { compressBody, negotiateEncoding } from "../http/compression.js";
+import { escapeHtml, withHead } from "./headHtml.js";
+import { RouteChunks } from "./routeChunks.js";
+import { shareHeadTags, sharePageOf, type ShareHeadSources } from "./shareHead.js";
+
+export interface SharePageOptions {
+  appRoot: string;
+  /** The sources as they stand for this request (the public address may follow it). */
+  sources: (req: IncomingMessage) => ShareHeadSources;
+}
+
+function preloadHtml(files: readonly string[]): string {
+  return files.map((f) => `<link rel="modulepreload" crossorigin href="${escapeHtml(f)}" />`).join("\n    ");
+}
+
+/**
+ * Answers the shareable addresses with the start page carrying their head tags (link previews are read
+ * by crawlers that run no script) and the preload of their screen's chunk. False for other requests.
+ */
+export function createSharePages(options: SharePageOptions) {
+  const chunks = new RouteChunks(options.appRoot);
+  let start: { mtime: number; html: string } | undefined;
+
+  async function startPage(): Promise<string | undefined> {
+    const path = resolve(options.appRoot, "index.html");
+    try {
+      const { mtimeMs } = await stat(path);
+      if (start?.mtime !== mtimeMs) start = { mtime: mtimeMs, html: await readFile(path, "utf8") };
+      return start.html;
+    } catch {
+      return undefined;
+    }
+  }
+
+  return async function serveSharePage(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    if (req.method !== "GET" && req.method !== "HEAD") return false;
+    const url = new URL(req.url ?? "/", "http://localhost");
+    const page = sharePageOf(url.pathname, url.searchParams);
+    if (!page) return false;
+    const html = await startPage();
+    if (html === undefined) return false;
+    const tags: HeadTag[] = shareHeadTags(page, options.sources(req), url.pathname);
+    const body = Buffer.from(withHead(html, tags, preloadHtml(await chunks.preloads(page.kind))));
+    const encoding = negotiateEncoding(req);
+    const sent = encoding ? compressBody(body, encoding) : body;
+    res.writeHead(200, {
+      "Content-Type": "text/html; charset=utf-8",
+      "Cache-Control": "no-cache",
+      Vary: "Accept-Encoding",
+      "X-Content-Type-Options": "nosniff",
+      "Content-Length": sent.length,
+      ...(encoding ? { "Content-Encoding": encoding } : {}),
+    });
+    res.end(req.method === "HEAD" ? undefined : sent);
+    return true;
+  };
+}
