@@ -12,6 +12,8 @@ async function start(): Promise<void> {
   // Before the first route: every screen module loads after this and may look a collection up as it
   // loads. No start module reads one while loading.
   declareCollections(connection);
+  // The server wrote the shared page's head tags for link previews; from here the screens set their own.
+  for (const tag of document.querySelectorAll("[data-server-head]")) tag.remove();
   await bridge.ready();
   runStartup((name, error) => logger.error(`startup: the "${name}" step failed`, error));
 }

@@ -5,6 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { logger } from "../helpers/logger.js";
 import { LOAD_FAILED_TEXT, lazyScreen, PagePendingContext, SPINNER_DELAY_MS } from "./lazyScreen.js";
 
+const stale = vi.hoisted(() => ({ reloads: false }));
+// The server still names this build: a failed load is a real failure (the new-build case is below).
+vi.mock("./staleBuild.js", () => ({ reloadOntoNewBuildInBrowser: () => Promise.resolve(stale.reloads) }));
+
 interface Props {
   title: string;
 }
@@ -98,6 +102,21 @@ describe("lazyScreen", () => {
     calls[1]!.resolve(Screen);
     await settle();
     expect(screen.getByRole("heading").textContent).toBe("Rock");
+  });
+
+  it("a failed load after a new build was deployed reloads instead of showing the error", async () => {
+    stale.reloads = true;
+    try {
+      const { load, calls } = deferredLoad();
+      const Lazy = lazyScreen("Feed", load);
+      render(<Lazy title="Rock" />);
+      calls[0]!.reject(new Error("Failed to fetch dynamically imported module"));
+      await settle();
+      expect(logged).toEqual([]);
+      expect(screen.queryByRole("dialog")).toBeNull();
+    } finally {
+      stale.reloads = false;
+    }
   });
 
   it("a failure seen by the enter hook alone is not kept: the screen asks again when it is built", async () => {

@@ -3,6 +3,7 @@ import { Popup } from "../components/core/Popup.js";
 import { VerticalCenter } from "../components/core/pushiesStyles.js";
 import { VeskSpinner } from "../components/core/VeskSpinner.js";
 import { logger } from "../helpers/logger.js";
+import { reloadOntoNewBuildInBrowser } from "./staleBuild.js";
 
 /** A quick load shows only the reserved space; a slow one shows the spinner after this. */
 export const SPINNER_DELAY_MS = 400;
@@ -65,8 +66,11 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
           if (this.#mounted) this.setState({ screen, failed: false });
         },
         (error: unknown) => {
-          logger.error("lazyScreen", `the ${name} screen could not be loaded`, error);
-          if (this.#mounted) this.setState({ failed: true });
+          void reloadOntoNewBuildInBrowser().then((reloading) => {
+            if (reloading) return;
+            logger.error("lazyScreen", `the ${name} screen could not be loaded`, error);
+            if (this.#mounted) this.setState({ failed: true });
+          });
         },
       );
     };
