@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { START_MODULES_ID, startModules } from "./app/lib/routing/startModules.js";
+import { iconCssPlugin } from "./scripts/iconCss.js";
 import { precompressPlugin } from "./scripts/precompress.js";
 
 const APP_DIR = fileURLToPath(new URL("./app", import.meta.url));
@@ -35,7 +36,7 @@ function startModulesPlugin(): Plugin {
 export default defineConfig({
   root: "app",
   publicDir: "public",
-  plugins: [react(), startModulesPlugin(), precompressPlugin()],
+  plugins: [react(), startModulesPlugin(), iconCssPlugin(fileURLToPath(new URL(".", import.meta.url))), precompressPlugin()],
   build: {
     outDir: "../dist/app",
     emptyOutDir: true,

@@ -7,6 +7,7 @@ import { logger } from "./lib/helpers/logger.js";
 import { connection } from "./lib/live.js";
 import { runStartup } from "./lib/startup.js";
 import "./lib/appStyles.css";
+import "virtual:vesk-icons.css";
 
 async function start(): Promise<void> {
   // Before the first route: every screen module loads after this and may look a collection up as it

@@ -15,10 +15,10 @@ describe("reloadOntoNewBuild", () => {
   });
 
   it.each([
-    ["a new build", async () => page("/assets/index-NEW12345.js"), true],
-    ["the same build (a real failure)", async () => page("/assets/index-OLD12345.js"), false],
+    ["a new build", () => Promise.resolve(page("/assets/index-NEW12345.js")), true],
+    ["the same build (a real failure)", () => Promise.resolve(page("/assets/index-OLD12345.js")), false],
     ["offline", () => Promise.reject(new Error("offline")), false],
-    ["a page without a start script", async () => "<p>maintenance</p>", false],
+    ["a page without a start script", () => Promise.resolve("<p>maintenance</p>"), false],
   ])("%s: reloads %s", async (_name, fetchStartPage, reloads) => {
     const reload = vi.fn();
     const result = await reloadOntoNewBuild({
@@ -36,7 +36,7 @@ describe("reloadOntoNewBuild", () => {
     const reload = vi.fn();
     const deps = {
       running: "/assets/index-OLD12345.js",
-      fetchStartPage: async () => page("/assets/index-NEW12345.js"),
+      fetchStartPage: () => Promise.resolve(page("/assets/index-NEW12345.js")),
       storage,
       reload,
     };
