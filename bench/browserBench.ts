@@ -32,6 +32,13 @@ export const PHONE = {
     "Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36",
 } as const;
 export const CARDS = "#entity-container .feed-card";
+/** A mid-range phone's network, as Chromium's network emulation takes it (bytes per second, ms). */
+export const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 export const BENCH_CHANNEL = "benchfeed";
 
 export function percentile(sorted: readonly number[], p: number): number {
@@ -230,13 +237,17 @@ export async function readProbes(page: Page): Promise<Probes> {
 export async function benchPage(
   browser: Browser,
   server: BenchServer,
-  options: { signedInAs?: string } = {},
+  options: { signedInAs?: string; phoneNetwork?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   page.on("pageerror", (err) => console.error("page error:", err.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_RATE });
+  if (options.phoneNetwork) {
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", PHONE_NETWORK);
+  }
   await page.addInitScript(PROBES);
   if (options.signedInAs !== undefined) await storeSignIn(page, server.server.store, options.signedInAs);
   return { context, page };

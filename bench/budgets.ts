@@ -9,6 +9,45 @@ export interface Budget {
 
 export const BUDGETS: readonly Budget[] = [
   { goal: 'largest contentful paint of "/c/<id>"', figure: "pageLoad.feed.lcpMs", bound: "at most", limit: 1200 },
+  {
+    goal: 'largest contentful paint of "/c/<id>", times the static page',
+    figure: "pageLoad.feed.lcpVsStatic",
+    bound: "at most",
+    limit: 2,
+  },
+  { goal: 'largest contentful paint of "/pushy/<id>"', figure: "pageLoad.pushy.lcpMs", bound: "at most", limit: 1200 },
+  {
+    goal: 'largest contentful paint of "/pushy/<id>", times the static page',
+    figure: "pageLoad.pushy.lcpVsStatic",
+    bound: "at most",
+    limit: 2,
+  },
+  {
+    goal: 'largest contentful paint of "/query/<interest>"',
+    figure: "pageLoad.query.lcpMs",
+    bound: "at most",
+    limit: 1200,
+  },
+  {
+    goal: 'largest contentful paint of "/query/<interest>", times the static page',
+    figure: "pageLoad.query.lcpVsStatic",
+    bound: "at most",
+    limit: 2,
+  },
+  ...(["feed", "pushy", "query"] as const).flatMap((name): Budget[] => [
+    {
+      goal: `phone network: largest contentful paint of the ${name} page`,
+      figure: `pageLoad.phone.${name}.lcpMs`,
+      bound: "at most",
+      limit: 2500,
+    },
+    {
+      goal: `phone network: KB on the wire before the ${name} page's LCP`,
+      figure: `pageLoad.phone.${name}.wireKbBeforeLcp`,
+      bound: "at most",
+      limit: 250,
+    },
+  ]),
   { goal: "like tap to next paint, p95 from the input", figure: "like.fromInputP95Ms", bound: "at most", limit: 50 },
   { goal: 'layout shift of "/c/<id>"', figure: "pageLoad.feed.cls", bound: "at most", limit: 0.02 },
   {

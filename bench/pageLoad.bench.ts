@@ -6,7 +6,10 @@
  * - the same ten cards as a static page served by the same server (made here from the app's own
  *   rendering, styles included): the lower bound of the three timings;
  * - "/c/<id>" again with every picture held back 800 ms: the layout shift when pictures come late;
- * - "/" (a visitor's sign-in screen): largest contentful paint and layout shift.
+ * - "/" (a visitor's sign-in screen): largest contentful paint and layout shift;
+ * - "/pushy/<id>" and "/query/<interest>": largest contentful paint, beside the static page's;
+ * - the three shared pages again under a mid-range phone's network (1.6 Mbit/s down, 750 kbit/s up,
+ *   150 ms round trip): largest contentful paint and the bytes on the wire before it.
  * Medians over the runs. `npx tsx bench/pageLoad.bench.ts`
  */
 import { readFileSync, writeFileSync } from "node:fs";
@@ -22,6 +25,7 @@ import {
   median,
   QUICK,
   readProbes,
+  type BenchWindow,
   round,
   waitForTenCards,
   type Probes,
@@ -43,6 +47,22 @@ interface Load {
   cls: number;
   probes: Probes;
   jsGzipKb: number;
+  /** Bytes on the wire (headers and bodies, compressed as sent) of the page and what it fetched before its LCP. */
+  wireKbBeforeLcp: number;
+}
+
+const PHONE_RUNS = QUICK ? 1 : 3;
+
+/** The transferred size of the document and of every resource finished by `until`, in KB. */
+async function wireKbBefore(page: Page, until: number): Promise<number> {
+  const bytes = await page.evaluate((t) => {
+    const entries = [
+      ...performance.getEntriesByType("navigation"),
+      ...performance.getEntriesByType("resource"),
+    ] as PerformanceResourceTiming[];
+    return entries.filter((e) => e.responseEnd <= t).reduce((sum, e) => sum + e.transferSize, 0);
+  }, until);
+  return bytes / 1024;
 }
 
 /** The gzipped size of the build's scripts the page had fetched by `until` (ms on the page's clock). */
@@ -69,8 +89,9 @@ async function load(
   path: string,
   ready: (page: Page) => Promise<number>,
   slowPicturesMs = 0,
+  phoneNetwork = false,
 ): Promise<Load> {
-  const { context, page } = await benchPage(browser, server);
+  const { context, page } = await benchPage(browser, server, { phoneNetwork });
   if (slowPicturesMs > 0) {
     await page.route(isPicture, (route) => void setTimeout(() => void route.continue(), slowPicturesMs));
   }
@@ -79,13 +100,25 @@ async function load(
     const first10 = await ready(page);
     await page.waitForTimeout(SETTLE_MS + slowPicturesMs);
     const probes = await readProbes(page);
-    return { first10, lcp: probes.lcp, cls: probes.cls, probes, jsGzipKb: await scriptsBefore(page, first10) };
+    return {
+      first10,
+      lcp: probes.lcp,
+      cls: probes.cls,
+      probes,
+      jsGzipKb: await scriptsBefore(page, first10),
+      wireKbBeforeLcp: await wireKbBefore(page, probes.lcp),
+    };
   } finally {
     await context.close();
   }
 }
 
 const tenCards = (name: string) => (page: Page) => waitForTenCards(page, name);
+/** A page that is not a card list: ready at its first largest-contentful-paint candidate (then settled). */
+const painted = async (page: Page): Promise<number> => {
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.lcp > 0, null, { timeout: 60_000 });
+  return (await readProbes(page)).lcp;
+};
 const signInScreen = async (page: Page): Promise<number> => {
   await page.getByRole("button", { name: "Login with Facebook" }).waitFor({ timeout: 60_000 });
   return page.evaluate(() => performance.now());
@@ -109,6 +142,25 @@ function logShifts(name: string, l: Load): void {
     console.error(`  shift ${round(s.value, 4)} at ${s.at} ms: ${s.sources.join(", ")}`);
 }
 
+/** A bench pushy's own page and the bench interest's page. */
+function sharedPaths(server: BenchServer): { pushy: string; query: string } {
+  const newest = server.server.store
+    .collection("pushies")
+    .find({ query: "bench feed", dt: 2 }, { sort: { published_date: -1 }, limit: 1 })[0];
+  if (!newest) throw new Error("the bench community has no news pushy");
+  return { pushy: `/pushy/${String(newest._id)}`, query: "/query/bench%20feed" };
+}
+
+/** A shared page's figures, beside the static page of the same run (the lower bound of any first screen). */
+function sharedFigures(name: string, loads: Load[], staticFigures: Record<string, number>): Record<string, number> {
+  const lcp = round(median(loads.map((l) => l.lcp)));
+  return {
+    [`pageLoad.${name}.lcpMs`]: lcp,
+    [`pageLoad.${name}.lcpVsStatic`]: round(lcp / staticFigures["pageLoad.static.lcpMs"]!, 2),
+    [`pageLoad.${name}.cls`]: round(median(loads.map((l) => l.cls)), 4),
+  };
+}
+
 async function main(): Promise<Record<string, number>> {
   await buildApp();
   const server = new BenchServer();
@@ -120,13 +172,24 @@ async function main(): Promise<Record<string, number>> {
     const copy: Load[] = [];
     const home: Load[] = [];
     const slowPictures: Load[] = [];
+    const pushyPage: Load[] = [];
+    const queryPage: Load[] = [];
+    const shared = sharedPaths(server);
+    const onPhone: Record<string, Load[]> = { feed: [], pushy: [], query: [] };
     for (let i = 0; i < RUNS; i++) {
+      pushyPage.push(await load(browser, server, shared.pushy, painted));
+      queryPage.push(await load(browser, server, shared.query, painted));
       feed.push(await load(browser, server, `/c/${BENCH_CHANNEL}`, tenCards("pageLoad-feed")));
       slowPictures.push(
         await load(browser, server, `/c/${BENCH_CHANNEL}`, tenCards("pageLoad-slow"), SLOW_PICTURES_MS),
       );
       copy.push(await load(browser, server, STATIC_PAGE, tenCards("pageLoad-static")));
       home.push(await load(browser, server, "/", signInScreen));
+    }
+    for (let i = 0; i < PHONE_RUNS; i++) {
+      onPhone.feed!.push(await load(browser, server, `/c/${BENCH_CHANNEL}`, tenCards("pageLoad-phone"), 0, true));
+      onPhone.pushy!.push(await load(browser, server, shared.pushy, painted, 0, true));
+      onPhone.query!.push(await load(browser, server, shared.query, painted, 0, true));
     }
     logShifts("feed", feed[0]!);
     logShifts("home", home[0]!);
@@ -148,6 +211,14 @@ async function main(): Promise<Record<string, number>> {
       "pageLoad.feed.jsBeforeCardsGzipKb": round(median(feed.map((l) => l.jsGzipKb))),
       "pageLoad.feed.clsSlowPictures": round(median(slowPictures.map((l) => l.cls)), 4),
       ...summary("pageLoad.home", home, false),
+      ...sharedFigures("pushy", pushyPage, staticFigures),
+      ...sharedFigures("query", queryPage, staticFigures),
+      ...Object.fromEntries(
+        Object.entries(onPhone).flatMap(([name, loads]) => [
+          [`pageLoad.phone.${name}.lcpMs`, round(median(loads.map((l) => l.lcp)))],
+          [`pageLoad.phone.${name}.wireKbBeforeLcp`, round(median(loads.map((l) => l.wireKbBeforeLcp)))],
+        ]),
+      ),
     };
   } finally {
     await browser.close();
@@ -155,4 +226,4 @@ async function main(): Promise<Record<string, number>> {
   }
 }
 
-runSuite("pageLoad", QUICK ? 60_000 : 300_000, main);
+runSuite("pageLoad", QUICK ? 90_000 : 600_000, main);

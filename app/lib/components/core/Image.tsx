@@ -10,6 +10,7 @@ import {
 import { bridge } from "../../../../platform/bridge/index.js";
 import { getImage } from "../../helpers/images.js";
 import { logger } from "../../helpers/logger.js";
+import { nextPictureLoading } from "./pictureLoading.js";
 import { VeskSpinner } from "./VeskSpinner.js";
 
 export interface ImageProps {
@@ -182,6 +183,8 @@ export class Image extends Component<ImageProps, ImageState> {
   };
 
   readonly #onError = (): void => this.handleError("error event");
+  /** Fixed when built: a picture keeps its place in the run's order through re-renders. */
+  readonly #loading = nextPictureLoading();
 
   override render(): ReactNode {
     const { style, className, onClick, shareable, shareMessage, shareUrl, query, alt } = this.props;
@@ -224,6 +227,9 @@ export class Image extends Component<ImageProps, ImageState> {
           alt={alt ?? ""}
           onLoad={this.executeOnLoad}
           onError={this.#onError}
+          loading={this.#loading.loading}
+          fetchPriority={this.#loading.fetchPriority}
+          decoding="async"
         />
       </div>
     );

@@ -1,5 +1,6 @@
 import { Component, type CSSProperties, type MouseEventHandler, type ReactNode, type SyntheticEvent } from "react";
 import { logger } from "../../helpers/logger.js";
+import { nextPictureLoading } from "./pictureLoading.js";
 
 export interface SimpleImageProps {
   id?: string;
@@ -48,6 +49,8 @@ export class SimpleImage extends Component<SimpleImageProps, SimpleImageState> {
   }
 
   readonly #onError = (): void => this.handleError("error event");
+  /** Fixed when built: a picture keeps its place in the run's order through re-renders. */
+  readonly #loading = nextPictureLoading();
 
   override render(): ReactNode {
     const { id, src, style, className, onClick, alt } = this.props;
@@ -62,6 +65,9 @@ export class SimpleImage extends Component<SimpleImageProps, SimpleImageState> {
         alt={alt ?? ""}
         onLoad={this.executeOnLoad}
         onError={this.#onError}
+        loading={this.#loading.loading}
+        fetchPriority={this.#loading.fetchPriority}
+        decoding="async"
       />
     );
   }
