@@ -14,7 +14,8 @@ export async function staticCopy(browser: Browser, baseUrl: string): Promise<str
     const page = await context.newPage();
     await page.goto(`${baseUrl}/c/${BENCH_CHANNEL}`);
     await page.locator(CARDS).nth(9).waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    // Pictures below the first screen load lazily, in the copy as in the app: only the others must have come.
+    await page.waitForFunction(() => [...document.images].every((img) => img.complete || img.loading === "lazy"));
     return await page.evaluate((cards) => {
       const linked: string[] = [];
       const rules: string[] = [];
