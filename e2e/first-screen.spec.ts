@@ -29,7 +29,10 @@ describe("the first screen of a shared page", () => {
     const like = page.locator('[data-action-bar="full"] [aria-label="Like"] i').first();
     const glyph = await like.evaluate((el) => {
       const style = getComputedStyle(el, "::before");
-      return { width: parseFloat(style.width), mask: style.getPropertyValue("mask-image") || style.getPropertyValue("-webkit-mask-image") };
+      return {
+        width: parseFloat(style.width),
+        mask: style.getPropertyValue("mask-image") || style.getPropertyValue("-webkit-mask-image"),
+      };
     });
     expect(glyph.width).toBeGreaterThan(5);
     expect(glyph.mask).toContain("data:image/svg+xml");

@@ -196,10 +196,7 @@ export function invitationHeadTags(
 export function mergeHeadTags(base: readonly HeadTag[], over: readonly HeadTag[]): HeadTag[] {
   const replaced = new Set(over.map(([p]) => p).filter((p) => !p.startsWith("og:image")));
   const overImages = over.some(([p]) => p === "og:image");
-  return [
-    ...base.filter(([p]) => !replaced.has(p) && !(overImages && p.startsWith("og:image"))),
-    ...over,
-  ];
+  return [...base.filter(([p]) => !replaced.has(p) && !(overImages && p.startsWith("og:image"))), ...over];
 }
 
 /** The document title and description a page's Open Graph texts give, ahead of its tags, unless it sets its own. */

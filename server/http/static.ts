@@ -84,14 +84,23 @@ function notModified(req: IncomingMessage, etag: string): boolean {
 }
 
 /** The build's compressed copy of a file for this encoding, when there is one. */
-async function encodedCopy(path: string, encoding: Encoding | undefined): Promise<[Encoding, string, Stats] | undefined> {
+async function encodedCopy(
+  path: string,
+  encoding: Encoding | undefined,
+): Promise<[Encoding, string, Stats] | undefined> {
   if (!encoding) return undefined;
   const copy = path + ENCODED_SUFFIX[encoding];
   const s = await fileAt(copy);
   return s ? [encoding, copy, s] : undefined;
 }
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, s: Stats, cache: string): Promise<void> {
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  s: Stats,
+  cache: string,
+): Promise<void> {
   const type = contentType(path);
   const headers: Record<string, string | number> = {
     "Content-Type": type,
@@ -134,7 +143,10 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, path: string,
     return;
   }
   const zip = live === "br" ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 4 } }) : createGzip();
-  stream.pipe(zip).on("error", () => res.destroy()).pipe(res);
+  stream
+    .pipe(zip)
+    .on("error", () => res.destroy())
+    .pipe(res);
 }
 
 /**

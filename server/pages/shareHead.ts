@@ -92,7 +92,13 @@ function firstDayImages(sources: ShareHeadSources, query: string, context: strin
   const newest = newestOf(sources.store, query, context)[0];
   if (!newest || !(newest.date instanceof Date)) return [];
   const dayStart = Math.floor(newest.date.getTime() / DAY) * DAY;
-  const block = buildDailyBlock(sources.store.collection<Pushy>("pushies"), query, context, dayStart, sources.now?.() ?? Date.now());
+  const block = buildDailyBlock(
+    sources.store.collection<Pushy>("pushies"),
+    query,
+    context,
+    dayStart,
+    sources.now?.() ?? Date.now(),
+  );
   return block ? dayHeadImages(block) : [];
 }
 
@@ -118,7 +124,13 @@ export function shareHeadTags(page: SharePage, sources: ShareHeadSources, path: 
       const tags = communityHeadTags(rootUrl, channel, page.channelId, page.sharedPushyId);
       const shared = pushyById(store, page.sharedPushyId);
       if (!shared) return withDocumentTexts(tags);
-      const pushyTags = pushyShareTags(rootUrl, shared.data ?? {}, storedPicture(shared), page.channelId, page.sharedPushyId ?? "");
+      const pushyTags = pushyShareTags(
+        rootUrl,
+        shared.data ?? {},
+        storedPicture(shared),
+        page.channelId,
+        page.sharedPushyId ?? "",
+      );
       return withDocumentTexts(mergeHeadTags(tags, pushyTags));
     }
     case "pushy":

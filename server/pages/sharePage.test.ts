@@ -38,7 +38,14 @@ function metas(page: string, key: string): string[] {
   const out: string[] = [];
   const re = new RegExp(`<meta (?:property|name)="${key}" content="([^"]*)"`, "g");
   for (const m of page.matchAll(re)) {
-    out.push(m[1]!.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, "<").replace(/&gt;/g, ">").replace(/&amp;/g, "&"));
+    out.push(
+      m[1]!
+        .replace(/&quot;/g, '"')
+        .replace(/&#39;/g, "'")
+        .replace(/&lt;/g, "<")
+        .replace(/&gt;/g, ">")
+        .replace(/&amp;/g, "&"),
+    );
   }
   return out;
 }
@@ -63,7 +70,14 @@ beforeAll(async () => {
   );
   precompressDir(app);
   const settings = loadSettings({});
-  server = await startServer({ settings, dataFile: join(dir, "pages.sqlite"), port: 0, appRoot: app, log: quiet, modules: [] });
+  server = await startServer({
+    settings,
+    dataFile: join(dir, "pages.sqlite"),
+    port: 0,
+    appRoot: app,
+    log: quiet,
+    modules: [],
+  });
   const store = server.store;
   store.collection("channels").insert({
     _id: "jazz",
@@ -73,7 +87,9 @@ beforeAll(async () => {
     followers: ["u1"],
     interests: [{ _id: "x", image: "http://img.test/jazz.jpg" }],
   });
-  store.collection("channels").insert({ _id: "hidden", title: "Secret circle", privacy: "private", owner: "u1", followers: ["u1"] });
+  store
+    .collection("channels")
+    .insert({ _id: "hidden", title: "Secret circle", privacy: "private", owner: "u1", followers: ["u1"] });
   store.collection("pushies").insert({
     _id: new ObjectId(PUSHY),
     dt: 2,
@@ -97,9 +113,17 @@ describe("the shareable addresses without a script", () => {
     [`/c/jazz/${PUSHY}`, "Kind of Blue at 65", "http://img.test/kind-of-blue.jpg"],
     [`/pushy/${PUSHY}`, "Kind of Blue at 65", "http://img.test/kind-of-blue.jpg"],
     [`/reader/${PUSHY}`, "Kind of Blue at 65", "http://img.test/kind-of-blue.jpg"],
-    ["/query/miles%20davis", "miles davis best news, posts, videos and facts | Vesk", "http://img.test/kind-of-blue.jpg"],
+    [
+      "/query/miles%20davis",
+      "miles davis best news, posts, videos and facts | Vesk",
+      "http://img.test/kind-of-blue.jpg",
+    ],
     [`/query/miles%20davis?share=${PUSHY}`, "Kind of Blue at 65", "http://img.test/kind-of-blue.jpg"],
-    ["/querydt/miles%20davis/2", "miles davis best news, posts, videos and facts | Vesk", "http://img.test/kind-of-blue.jpg"],
+    [
+      "/querydt/miles%20davis/2",
+      "miles davis best news, posts, videos and facts | Vesk",
+      "http://img.test/kind-of-blue.jpg",
+    ],
     ["/invite/follow/jazz/u1", "Invitation to Vesk", "/img/app_invite.png"],
   ])("%s carries its og:title and og:image", async (path, title, image) => {
     const page = await html(path);
