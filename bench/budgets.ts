@@ -48,6 +48,12 @@ export const BUDGETS: readonly Budget[] = [
       limit: 250,
     },
   ]),
+  {
+    goal: "like tap to next paint, p95 from the input, times the static page",
+    figure: "like.fromInputP95VsStatic",
+    bound: "at most",
+    limit: 1.3,
+  },
   { goal: "like tap to next paint, p95 from the input", figure: "like.fromInputP95Ms", bound: "at most", limit: 50 },
   { goal: 'layout shift of "/c/<id>"', figure: "pageLoad.feed.cls", bound: "at most", limit: 0.02 },
   {

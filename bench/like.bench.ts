@@ -97,7 +97,14 @@ async function main(): Promise<Record<string, number>> {
     const staticTaps = await tapHearts(copy.page);
     await copy.context.close();
 
-    return { "like.taps": TAPS, ...figures("like", appTaps), ...figures("like.static", staticTaps) };
+    const app95 = figures("like", appTaps);
+    const static95 = figures("like.static", staticTaps);
+    return {
+      "like.taps": TAPS,
+      ...app95,
+      ...static95,
+      "like.fromInputP95VsStatic": round(app95["like.fromInputP95Ms"]! / static95["like.static.fromInputP95Ms"]!, 2),
+    };
   } finally {
     await browser.close();
     await server.dispose();
