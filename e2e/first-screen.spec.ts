@@ -56,5 +56,12 @@ describe("the first screen of a shared page", () => {
     await page.locator('[data-action-bar="full"]').first().waitFor();
     // The served tags give way to the screen's own once the app runs: never two of each.
     expect(await page.locator('head meta[property="og:title"]').count()).toBeLessThanOrEqual(1);
+    // The preloaded picture is the one the card draws, so it is fetched once, not twice.
+    const preloaded = /<link rel="preload" as="image" fetchpriority="high" href="([^"]+)"/
+      .exec(html)?.[1]
+      ?.replace(/&amp;/g, "&");
+    expect(preloaded).toBeDefined();
+    const drawn = await page.evaluate(() => [...document.images].map((img) => img.currentSrc || img.src));
+    expect(drawn).toContain(new URL(preloaded!, server.url).href);
   });
 });

@@ -14,6 +14,7 @@ import {
   type HeadTag,
   type InvitationSettings,
 } from "../../protocol/headTags.js";
+import { defaultImageServiceRoot, imageAddress } from "../../protocol/imageAddress.js";
 import { queryIdOf } from "../../protocol/interestIds.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { buildDailyBlock } from "../api/publications/queryDailyBlocks.js";
@@ -68,8 +69,26 @@ export function sharePageOf(pathname: string, search: URLSearchParams): SharePag
 export interface ShareHeadSources {
   store: Store;
   rootUrl: string;
-  settings: InvitationSettings;
+  settings: InvitationSettings & { imageServiceRoot?: string; imageServiceCloudName: string };
   now?: () => number;
+}
+
+/**
+ * The address of the picture the page's first card draws, for the page to preload: the pushy a single
+ * pushy page or a shared link shows first. A feed's first card is only known once its block is ranked.
+ */
+export function firstPicture(page: SharePage, sources: ShareHeadSources): string | undefined {
+  const id =
+    page.kind === "pushy" || page.kind === "reader"
+      ? page.pushyId
+      : page.kind === "channel"
+        ? page.sharedPushyId
+        : undefined;
+  const pushy = pushyById(sources.store, id);
+  if (!pushy) return undefined;
+  const given = sources.settings.imageServiceRoot;
+  const root = (given ? given : defaultImageServiceRoot(sources.rootUrl)).replace(/\/+$/, "");
+  return imageAddress(storedPicture(pushy), undefined, { root, cloudName: sources.settings.imageServiceCloudName });
 }
 
 const DAY = 86_400_000;

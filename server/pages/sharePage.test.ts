@@ -158,6 +158,15 @@ describe("the shareable addresses without a script", () => {
     }
   });
 
+  it("preloads the picture of a pushy shown first, through the image service as the card draws it", async () => {
+    for (const path of [`/pushy/${PUSHY}`, `/c/jazz/${PUSHY}`]) {
+      expect(await html(path)).toContain(
+        `<link rel="preload" as="image" fetchpriority="high" href="${server.rootUrl}/_standin/image/vesk/image/fetch/c_fill,dpr_2.0,f_jpg,q_auto,w_720/http://img.test/kind-of-blue.jpg" />`,
+      );
+    }
+    expect(await html("/c/jazz")).not.toContain('as="image"');
+  });
+
   it("preloads the screen's chunk but not what the start page loads anyway", async () => {
     const page = await html("/c/jazz");
     expect(page).toContain('<link rel="modulepreload" crossorigin href="/assets/GroupFeed-XyZ98765.js" />');

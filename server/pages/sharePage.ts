@@ -5,7 +5,7 @@ import type { HeadTag } from "../../protocol/headTags.js";
 import { compressBody, negotiateEncoding } from "../http/compression.js";
 import { escapeHtml, withHead } from "./headHtml.js";
 import { RouteChunks } from "./routeChunks.js";
-import { shareHeadTags, sharePageOf, type ShareHeadSources } from "./shareHead.js";
+import { firstPicture, shareHeadTags, sharePageOf, type ShareHeadSources } from "./shareHead.js";
 
 export interface SharePageOptions {
   appRoot: string;
@@ -13,8 +13,10 @@ export interface SharePageOptions {
   sources: (req: IncomingMessage) => ShareHeadSources;
 }
 
-function preloadHtml(files: readonly string[]): string {
-  return files.map((f) => `<link rel="modulepreload" crossorigin href="${escapeHtml(f)}" />`).join("\n    ");
+function preloadHtml(files: readonly string[], picture: string | undefined): string {
+  const links = files.map((f) => `<link rel="modulepreload" crossorigin href="${escapeHtml(f)}" />`);
+  if (picture) links.unshift(`<link rel="preload" as="image" fetchpriority="high" href="${escapeHtml(picture)}" />`);
+  return links.join("\n    ");
 }
 
 /**
@@ -43,8 +45,10 @@ export function createSharePages(options: SharePageOptions) {
     if (!page) return false;
     const html = await startPage();
     if (html === undefined) return false;
-    const tags: HeadTag[] = shareHeadTags(page, options.sources(req), url.pathname);
-    const body = Buffer.from(withHead(html, tags, preloadHtml(await chunks.preloads(page.kind))));
+    const sources = options.sources(req);
+    const tags: HeadTag[] = shareHeadTags(page, sources, url.pathname);
+    const preloads = preloadHtml(await chunks.preloads(page.kind), firstPicture(page, sources));
+    const body = Buffer.from(withHead(html, tags, preloads));
     const encoding = negotiateEncoding(req);
     const sent = encoding ? compressBody(body, encoding) : body;
     res.writeHead(200, {

@@ -1,3 +1,4 @@
+import { defaultImageServiceRoot } from "../../../protocol/imageAddress.js";
 import { readRuntimeConfig, type PublicSettings } from "../runtime.js";
 
 /**
@@ -31,6 +32,6 @@ export function outsideAddresses(settings: PublicSettings = publicSettings()): O
     twitterHost: text(given.twitterHost) ?? DEFAULTS.twitterHost,
     facebookGraphRoot: (text(given.facebookGraphRoot) ?? DEFAULTS.facebookGraphRoot).replace(/\/+$/, ""),
     // Offline, our server's image stand-in is the delivery root.
-    imageServiceRoot: (text(given.imageServiceRoot) ?? `${settings.url}/_standin/image`).replace(/\/+$/, ""),
+    imageServiceRoot: (text(given.imageServiceRoot) ?? defaultImageServiceRoot(settings.url)).replace(/\/+$/, ""),
   };
 }
