@@ -1,5 +1,6 @@
 import { Component, type CSSProperties, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
+import { NO_COMMENTS } from "./commentRecords.js";
 import { FBComments } from "./FBComments.js";
 import { InstagramComments } from "./InstagramComments.js";
 
@@ -20,8 +21,8 @@ interface CommentsTabsState {
   display: Display;
 }
 
+export { NO_COMMENTS };
 export const COMMENTS_HEADING = "Comments";
-export const NO_COMMENTS = "No Comments";
 
 const tabRow: CSSProperties = { display: "flex", borderBottom: "1px solid #E5E5EA", marginBottom: 8 };
 const tab = (current: boolean): CSSProperties => ({
