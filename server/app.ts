@@ -5,7 +5,7 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Logger, ServerContext, ServerModule, Settings } from "./context.js";
 import { Router, sendText } from "./http/router.js";
-import { liveUrlFor, runtimeConfigScript } from "./http/runtimeConfig.js";
+import { liveUrlFor, publicRootFor, runtimeConfigScript } from "./http/runtimeConfig.js";
 import { serveStatic } from "./http/static.js";
 import { attachLive, type LiveServer } from "./live/liveServer.js";
 import { Registry } from "./live/registry.js";
@@ -62,10 +62,11 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   // The default root address names the configured port; with a free port picked it must name that one.
   const defaultUrl = `http://localhost:${settings.server.port}`;
   let rootUrl = settings.public.url;
-  const publicSettings = () => ({ ...settings.public, url: rootUrl });
+  const demo = settings.server.demoMode && !settings.production;
 
   router.get("/runtime-config.js", (req, res) => {
-    const body = runtimeConfigScript({ rootUrl, liveUrl: liveUrlFor(req, rootUrl), settings: publicSettings() });
+    const root = publicRootFor(req, rootUrl, demo);
+    const body = runtimeConfigScript({ rootUrl: root, liveUrl: liveUrlFor(req, rootUrl), settings: { ...settings.public, url: root } });
     res.writeHead(200, {
       "Content-Type": "text/javascript; charset=utf-8",
       "Cache-Control": "no-store",

@@ -17,8 +17,8 @@ export type HomeChannel = Pick<Channel, "_id"> &
 export const BUILDING_MS = 30_000;
 /** The building bars' maximum; the timer stops once progress passes it. */
 export const PROGRESS_MAX = 30;
-export const TILE_PLACEHOLDER = "img/user-placeholder.png";
 export const USER_PLACEHOLDER = "/img/user-placeholder.png";
+export const TILE_PLACEHOLDER = USER_PLACEHOLDER;
 
 function timeOf(value: unknown): number | undefined {
   if (value instanceof Date) return value.getTime();
@@ -67,7 +67,9 @@ export function tilePicture(channel: HomeChannel, toImage: (src: string) => stri
   const base = interests.length > 0 ? (interests[0]?.image ?? "") : TILE_PLACEHOLDER;
   const picture = channel.image ? channel.image : base;
   if (picture === "") return "";
-  if (isFixedRelationships(channel) || picture.startsWith("img")) return picture;
+  if (isFixedRelationships(channel)) return picture;
+  // Local pictures from the root, so that nested paths find them too.
+  if (/^\/?img\//.test(picture)) return picture.startsWith("/") ? picture : `/${picture}`;
   return toImage(picture) ?? "";
 }
 
