@@ -290,6 +290,7 @@ export class GroupFeed extends Component<RouteProps, State> {
           sharedPushyId={route.sharedPushyId}
           userId={this.#userId}
           handle={newestBlock}
+          channelHandle={channelHandle}
           makeLightBox={this.makeLightBox}
           subscribeToGroup={this.subscribeToGroup}
           clearSubscriptions={this.clearSubscriptions}

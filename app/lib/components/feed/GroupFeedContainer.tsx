@@ -37,6 +37,8 @@ export interface GroupFeedContainerProps {
   userId: string | null;
   /** The newest block subscription. */
   handle: SubscriptionHandle | undefined;
+  /** The screen's `channel` subscription: once it is ready without a record, the community is gone. */
+  channelHandle?: Pick<SubscriptionHandle, "ready"> | undefined;
   makeLightBox: (element: ReactElement) => void;
   subscribeToGroup: (blockEnd?: number, rankStartIdx?: number) => void;
   clearSubscriptions: (channelId: string) => void;
@@ -52,6 +54,8 @@ interface FeedData {
   isListLoading: boolean;
   queryHeaders: Channel["interests"];
   channel: Channel | Record<string, never>;
+  /** The server has answered and holds no such community: nothing is listed or awaited. */
+  gone: boolean;
 }
 
 /** The record and controls the last run of any feed saw: a reopened community that changed refreshes at once. */
@@ -81,10 +85,13 @@ function feedData(props: GroupFeedContainerProps): FeedData {
 
   const limit = shownCount.get();
   if (!record) {
-    logger.error("GroupFeedContainer no channel record found", channelId);
+    const gone = props.channelHandle?.ready() ?? false;
+    // Before the record arrives this is the normal first run; after, a link to a removed community.
+    if (gone) logger.warn("GroupFeedContainer no channel record found", channelId);
+    else logger.debug("GroupFeedContainer no channel record found", channelId);
     props.paging.totalItems = 0;
     props.paging.earliestPublished = undefined;
-    return { pushies: [], totalItems: 0, isListLoading: false, queryHeaders: [], channel: {} };
+    return { pushies: [], totalItems: 0, isListLoading: false, queryHeaders: [], channel: {}, gone };
   }
 
   const interests = record.interests ?? [];
@@ -123,6 +130,7 @@ function feedData(props: GroupFeedContainerProps): FeedData {
     isListLoading: selection.totalItems >= limit,
     queryHeaders: interests,
     channel: record,
+    gone: false,
   };
 }
 
@@ -149,8 +157,10 @@ class GroupFeedList extends Component<GroupFeedContainerProps & FeedData> {
   readonly #loadMore = (fromIdx: number): void => loadMoreFor(this.props)(fromIdx);
 
   override render(): ReactNode {
-    const { pushies, totalItems, isListLoading, queryHeaders, channel, channelId, sharedPushyId, makeLightBox, userId } =
+    const { pushies, totalItems, isListLoading, queryHeaders, channel, channelId, sharedPushyId, makeLightBox, userId, gone } =
       this.props;
+    // The header says the community is gone; a list would only spin.
+    if (gone) return null;
     return (
       <ListSplitter<PushiesListProps>
         itemsName="pushies"

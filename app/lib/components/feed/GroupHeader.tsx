@@ -62,6 +62,9 @@ interface State {
   joinError: string | undefined;
 }
 
+/** A link to a community the server no longer holds. */
+export const COMMUNITY_GONE = "This community no longer exists.";
+
 const BLUE = "rgb(0,122,255)";
 const GREY = "#929292";
 
@@ -357,6 +360,16 @@ export class GroupHeader extends Component<GroupHeaderProps, State> {
     // The page header is set while the community loads too: a bar that appeared later would push the
     // whole page down.
     if (isLoading) return showLightbox ? null : this.#pageHeader(signedIn);
+    if (channel._id === undefined) {
+      return (
+        <div className="group-header group-gone">
+          {!showLightbox && this.#pageHeader(signedIn)}
+          <p style={{ ...infoStyle, padding: "10px 15px" }} role="alert">
+            {COMMUNITY_GONE}
+          </p>
+        </div>
+      );
+    }
     const follows = signedIn && this.follows();
     const isPrivate = channel.privacy === "private";
     const membersShown = showMembersRow(follows, followers.length, isPrivate);
