@@ -231,7 +231,8 @@ export const routeTable: RouteObject[] = [
     ErrorBoundary: RouteError,
     children: [
       page(ROUTE_PATHS.index, SigninV2, redirectSignedUser),
-      { path: ROUTE_PATHS.logout, loader: logoutOnEnter, handle: { screen: false } satisfies RouteHandle },
+      // Draws nothing (the layout shows no screen for it), but names that it does so.
+      { path: ROUTE_PATHS.logout, loader: logoutOnEnter, Component: () => null, handle: { screen: false } satisfies RouteHandle },
       page(ROUTE_PATHS.signin, SigninV2, redirectSignedUser),
       page(ROUTE_PATHS.signup, SigninV2, redirectSignedUser),
       page(ROUTE_PATHS.login, SigninV2, redirectSignedUser),

@@ -165,8 +165,11 @@ describe("Accounts", () => {
     expect(await run((cb) => acc.linkWithTwitter({ requestPermissions: ["email"] }, cb))).toBeUndefined();
     await waitFor(() => (acc.user()?.profile as Doc | undefined)?.twitter, "the Twitter record");
 
-    expect(await run((cb) => acc.logout(cb))).toBeUndefined();
+    const out = run((cb) => acc.logout(cb));
+    // Signed out at once, before the server answers: nothing acts as the user meanwhile.
     expect(acc.userId()).toBeNull();
+    expect(acc.user()).toBeUndefined();
+    expect(await out).toBeUndefined();
     expect(storage.getItem(TOKEN_KEY)).toBeNull();
   });
 

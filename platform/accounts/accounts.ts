@@ -179,6 +179,9 @@ export class Accounts<U extends Doc = Doc> {
   /** Ends the sign-in here and on the server; locally it ends whatever the server answers. */
   logout(callback?: AccountsCallback): void {
     this.#epoch++;
+    // Signed out here at once: nothing may still act as the user (a resumed document arriving now
+    // would otherwise start the signed-in calls that the server then refuses).
+    this.#signedOut();
     this.#conn.callPromise("logout").then(
       () => {
         this.#signedOut();
