@@ -17,6 +17,7 @@ import { parseFeedRoute } from "./feedRoute.js";
 import { FeedCards } from "./feedSelection.js";
 import { GroupFeedContainer, type FeedEntry, type FeedPaging } from "./GroupFeedContainer.js";
 import { groupFeedOptions, type GroupFeedOptions } from "./groupFeedOptions.js";
+import { LightboxHistory } from "./lightboxHistory.js";
 import { GroupHeaderContainer } from "./GroupHeader.js";
 
 // Read while the modules load, so a deployment without it is logged at start-up, not at the first feed.
@@ -78,6 +79,8 @@ export class GroupFeed extends Component<RouteProps, State> {
   #unlistenResume: (() => void) | undefined;
   #mounted = false;
   #timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The browser's back closes the lightbox; the phone's back button goes through the header. */
+  #lightboxHistory: LightboxHistory | undefined;
 
   constructor(props: RouteProps) {
     super(props);
@@ -150,10 +153,16 @@ export class GroupFeed extends Component<RouteProps, State> {
 
   readonly makeLightBox = (element: ReactElement): void => {
     this.setState({ showLightbox: true, lightBox: element, lightBoxHeader: lightBoxQuery(element) });
+    this.#lightboxHistory?.opened();
   };
 
   readonly closeLightBox = (): void => {
-    this.setState({ showLightbox: false, lightBox: undefined, lightBoxHeader: "" });
+    if (this.#lightboxHistory?.closing()) return;
+    this.#closed();
+  };
+
+  readonly #closed = (): void => {
+    if (this.#mounted) this.setState({ showLightbox: false, lightBox: undefined, lightBoxHeader: "" });
   };
 
   readonly onResume = (): void => {
@@ -171,6 +180,7 @@ export class GroupFeed extends Component<RouteProps, State> {
     this.#panelHeight = Math.max(0, window.innerHeight - PAGE_HEADER_HEIGHT);
     this.#loginToChat(route.channelId);
     if (bridge.isPhone) this.#unlistenResume = bridge.on("resume", this.onResume);
+    else this.#lightboxHistory = new LightboxHistory(window.history, window, this.#closed);
     this.#applyRootScrolling();
     this.forceUpdate();
   }
@@ -244,6 +254,7 @@ export class GroupFeed extends Component<RouteProps, State> {
   override componentWillUnmount(): void {
     this.#mounted = false;
     this.#unlistenResume?.();
+    this.#lightboxHistory?.dispose();
     this.#holder?.stop();
     this.#watcher?.stop();
     this.#chatLogin?.stop();
