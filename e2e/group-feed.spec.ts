@@ -160,6 +160,37 @@ describe("the community feed in Chromium", () => {
     await lightbox.waitFor({ state: "hidden" });
   });
 
+  it("the browser's back closes the lightbox and stays on the feed; forward keeps the feed where it was", async () => {
+    community("feedboxback", articles(12, "boxback"));
+    const { page } = await suite.open({ context: { viewport: { width: 400, height: 500 } } });
+    await page.goto(suite.server.url + "/home-not-a-feed");
+    await page.goto(suite.server.url + "/c/feedboxback");
+    await cards(page).first().waitFor();
+    const box = page.locator("#wrappedContent");
+    await box.evaluate((el) => el.scrollTo(0, 600));
+    const scrolled = await box.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    const lightbox = page.locator(".group-feed-lightbox");
+    await cards(page).nth(2).getByText("Feed article 3", { exact: true }).click();
+    await lightbox.waitFor({ state: "visible" });
+    await page.goBack();
+    await lightbox.waitFor({ state: "hidden" });
+    expect(new URL(page.url()).pathname).toBe("/c/feedboxback");
+    await page.goForward();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(new URL(page.url()).pathname).toBe("/c/feedboxback");
+    expect(await box.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect(await lightbox.isVisible()).toBe(false);
+  });
+
+  it("a community that does not exist says so, with no join and no spinner", async () => {
+    const { page } = await suite.open({ signedInAs: "demo-maya" });
+    await page.goto(suite.server.url + "/c/999999");
+    await page.getByText("This community no longer exists.").waitFor();
+    expect(await page.getByText("Join Community").count()).toBe(0);
+    expect(await page.locator(".MuiCircularProgress-root, .vesk-spinner").count()).toBe(0);
+  });
+
   /** One more article of the community's interest, published now: a live block does not take it in. */
   function publishNow(id: string, title: string): void {
     const base = template();
