@@ -59,6 +59,27 @@ describe("a new user's first visit", () => {
     expect(seen.failed).toEqual([]);
   });
 
+  it.each([
+    ["a visitor's feed", undefined, `/c/${COMMUNITY}`],
+    ["a signed-in home and feed", "demo-maya", "/home"],
+  ])("%s logs no error for what is expected (records still on their way, broken outside pictures)", async (_what, user, path) => {
+    const { page } = await open(user ? { signedInAs: user } : {});
+    const errors: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    await page.goto(server.url + path);
+    await page.locator(".feed-card, .home-tile").first().waitFor();
+    if (user) {
+      await page.goto(`${server.url}/c/${COMMUNITY}`);
+      await page.locator(".feed-card").first().waitFor();
+    }
+    // Scrolling through the feed meets the demo content's broken pictures.
+    for (let i = 0; i < 5; i++) await page.locator("#wrappedContent").evaluate((box) => box.scrollBy(0, 2000));
+    await page.locator(".feed-card").nth(9).waitFor({ state: "attached" });
+    expect(errors.filter((e) => /no channel record found|Error on picture|Fallback Image Hidden/.test(e))).toEqual([]);
+  });
+
   it("the page's security policy lets a worker start from a blob", async () => {
     const { page } = await open();
     await page.goto(server.url + "/");
