@@ -18,7 +18,7 @@ interface State {
 }
 
 const headingStyle: CSSProperties = {
-  color: "#929292",
+  color: "#6E6E73",
   fontSize: 15,
   textTransform: "uppercase",
   margin: "10px 0 5px",

@@ -28,8 +28,8 @@ const tabRow: CSSProperties = { display: "flex", borderBottom: "1px solid #E5E5E
 const tab = (current: boolean): CSSProperties => ({
   background: "none",
   border: "none",
-  borderBottom: current ? "2px solid #2F72FF" : "2px solid transparent",
-  color: current ? "#2F72FF" : "#929292",
+  borderBottom: current ? "2px solid #1F5FE0" : "2px solid transparent",
+  color: current ? "#1F5FE0" : "#6E6E73",
   fontWeight: "bold",
   fontSize: 15,
   padding: "8px 14px",

@@ -86,7 +86,8 @@ export function KitIcon({ name }: { name: KitIconName }): ReactNode {
 export function Count({ total, active, name }: { total: number; active: boolean; name: string }): ReactNode {
   const text = roundStat(total);
   return (
-    <Stats active={active} show={text !== undefined} data-count={name}>
+    // The control is named by its action; the count beside the glyph is for the eye.
+    <Stats active={active} show={text !== undefined} data-count={name} aria-hidden="true">
       {text ?? ""}
     </Stats>
   );

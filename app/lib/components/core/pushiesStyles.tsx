@@ -4,9 +4,9 @@ import type { CSSProperties } from "react";
 export { roundStat } from "./roundStat.js";
 
 /** An action the viewer has taken, and its count. */
-export const ActiveColor = "#2F72FF";
+export const ActiveColor = "#1F5FE0";
 /** An action not taken, the views count, the comment tooltip. */
-export const InactiveColor = "#929292";
+export const InactiveColor = "#6E6E73";
 
 // Layout props of the blocks below must not reach the DOM as attributes.
 const only =

@@ -65,8 +65,8 @@ interface State {
 /** A link to a community the server no longer holds. */
 export const COMMUNITY_GONE = "This community no longer exists.";
 
-const BLUE = "rgb(0,122,255)";
-const GREY = "#929292";
+const BLUE = "#0066D6";
+const GREY = "#6E6E73";
 
 const titleStyle: CSSProperties = {
   fontSize: 34,

@@ -134,14 +134,14 @@ describe("building progress", () => {
     expect(bar()?.getAttribute("value")).toBe("0");
     expect(screen.getByText("Building...")).toBeTruthy();
     // Not a link while it builds.
-    expect(screen.queryByRole("link", { name: "NEW1" })).toBeNull();
+    expect(screen.queryByRole("link", { name: /^NEW1\b/ })).toBeNull();
     for (const expected of ["5", "10", "15"]) {
       await advance(5000);
       expect(bar()?.getAttribute("value")).toBe(expected);
     }
     await advance(5000);
     expect(bar()).toBeNull();
-    expect(screen.getByRole("link", { name: "NEW1" })).toBeTruthy();
+    expect(screen.getByRole("link", { name: /^NEW1\b/ })).toBeTruthy();
     await advance(10_000);
     expect(calls("groups.markLoaded")).toEqual([]);
     await advance(5000);

@@ -73,7 +73,7 @@ interface State {
 export const EXIT_TOAST = "Press again to exit";
 export const BACK_RESET_MS = 3000;
 
-const BLUE = "rgb(0,122,255)";
+const BLUE = "#0066D6";
 
 const actionBarStyle: CSSProperties = {
   display: "flex",

@@ -25,8 +25,8 @@ export interface HomeTileProps {
   onDelete: (id: string, title: string, owner: boolean) => void;
 }
 
-const GREY = "#8E8E93";
-const BLUE = "rgb(0,122,255)";
+const GREY = "#6E6E73";
+const BLUE = "#0066D6";
 const RED = "rgb(255,59,48)";
 
 const titleStyle: CSSProperties = {
@@ -130,7 +130,7 @@ export class HomeTile extends Component<HomeTileProps> {
     return (
       <div className={tile.building ? "home-tile building" : "home-tile"} style={box} data-channel-id={tile.id}>
         {tile.link && !tile.building ? (
-          <a href={tile.link.to} onClick={this.#open} style={linkStyle} aria-label={tile.title}>
+          <a href={tile.link.to} onClick={this.#open} style={linkStyle}>
             {body}
           </a>
         ) : (

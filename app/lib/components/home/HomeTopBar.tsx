@@ -18,7 +18,7 @@ export interface HomeTopBarProps {
   onUser: () => void;
 }
 
-const BLUE = "rgb(0,122,255)";
+const BLUE = "#0066D6";
 
 const barStyle: CSSProperties = {
   position: "relative",
@@ -113,7 +113,7 @@ export class HomeTopBar extends Component<HomeTopBarProps> {
         <button type="button" style={iconButton} aria-label="Chat" onClick={this.props.onChat}>
           <Glyph name="chat" />
           {unread !== undefined && (
-            <span className="unread-badge" style={badgeStyle}>
+            <span className="unread-badge" style={badgeStyle} aria-hidden="true">
               {unread}
             </span>
           )}
@@ -121,7 +121,7 @@ export class HomeTopBar extends Component<HomeTopBarProps> {
         <button type="button" style={iconButton} aria-label="Notifications" onClick={this.props.onNotifications}>
           <Glyph name="bell" />
           {notificationCount > 0 && (
-            <span className="notifications-badge" style={badgeStyle}>
+            <span className="notifications-badge" style={badgeStyle} aria-hidden="true">
               {notificationCount}
             </span>
           )}

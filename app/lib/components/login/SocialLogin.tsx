@@ -13,7 +13,7 @@ import {
 import { loginServices } from "./socialLoginServices.js";
 
 export const FACEBOOK_BLUE = "#3B5998";
-export const TWITTER_BLUE = "#0084B4";
+export const TWITTER_BLUE = "#00729C";
 
 export interface SocialLoginProps extends LoginProps {
   // The sign-in screen hands over everything the router gave it; only the three above are read.

@@ -55,8 +55,8 @@ interface Derived {
 const outletCircle: CSSProperties = { width: 35, height: 35, minWidth: 35, borderRadius: "50%", objectFit: "cover" };
 
 const readMore: CSSProperties = {
-  border: "1px solid #2CC043",
-  color: "#2CC043",
+  border: "1px solid #1A7F2B",
+  color: "#1A7F2B",
   background: "transparent",
   borderRadius: 4,
   padding: "6px 16px",
@@ -194,7 +194,7 @@ export class NewsCardExpanded extends Component<NewsCardExpandedProps, NewsCardE
           </div>
           <div style={{ margin: "0 12px" }}>{this.#snippet(record, false)}</div>
           <div className="news-source" style={{ margin: "12px" }}>
-            <div style={{ display: "flex", justifyContent: "space-between", fontSize: 13, color: "#929292" }}>
+            <div style={{ display: "flex", justifyContent: "space-between", fontSize: 13, color: "#6E6E73" }}>
               <span>Original Article</span>
               <span>{record.publishedDate}</span>
             </div>

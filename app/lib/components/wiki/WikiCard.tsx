@@ -88,7 +88,7 @@ export class WikiCard extends Component<CardProps> {
                 name={
                   <FlexColumn>
                     <span>Wikipedia</span>
-                    <span style={{ fontWeight: 400, color: "#929292" }}>{item.section ?? ""}</span>
+                    <span style={{ fontWeight: 400, color: "#6E6E73" }}>{item.section ?? ""}</span>
                   </FlexColumn>
                 }
                 see="See Article"
