@@ -27,7 +27,7 @@ describe("a new user's first visit", () => {
   const { server, open } = browserSuite({ publicSettings: { ...STANDIN_SCRIPTS, signupTimer: 500 } });
 
   it.each([
-    ["an invitation link", "/invite/fol/200003/demo-maya", async () => undefined],
+    ["an invitation link", "/invite/fol/200003/demo-maya", () => Promise.resolve()],
     ["About Vesk on a feed", `/c/${COMMUNITY}`, (p: Page) => p.getByText("About Vesk", { exact: true }).click()],
   ])(
     "%s finds every picture from the root",

@@ -16,22 +16,22 @@ interface AxeResult {
 }
 
 /**
- * The accessibility check's serious and critical findings on the page as it is now (or inside
- * `within`), each with the elements it names, so a failing test says what to mend.
+ * The accessibility check's serious and critical findings on the page as it is now, each with the
+ * elements it names, so a failing test says what to mend.
  */
-export async function seriousViolations(page: Page, within?: string): Promise<AxeViolation[]> {
+export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
   const loaded = await page.evaluate(() => "axe" in window);
   if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
-  const result = await page.evaluate(async (context) => {
+  const result = await page.evaluate(() => {
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<unknown> } }).axe;
-    return axe.run(context ?? document, { resultTypes: ["violations"] });
-  }, within ?? null);
+    return axe.run(document, { resultTypes: ["violations"] });
+  });
   return (result as AxeResult).violations
     .filter((v) => v.impact === "serious" || v.impact === "critical")
     .map((v) => ({
       id: v.id,
       impact: v.impact,
       help: v.help,
-      nodes: v.nodes.slice(0, Number(process.env.AXE_NODES ?? 5)).map((n) => `${n.target.join(" ")}: ${n.html.slice(0, 160)}`),
+      nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(" ")}: ${n.html.slice(0, 160)}`),
     }));
 }

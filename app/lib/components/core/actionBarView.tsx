@@ -37,19 +37,22 @@ export const colourOf = (active: boolean): string => (active ? ActiveColor : Ina
 interface ControlProps {
   className: string;
   label: string;
+  /** The count shown beside the glyph, read after the label: a name must hold the text it shows. */
+  total?: number;
   active: boolean;
   onClick: (event: MouseEvent<HTMLElement>) => void;
   children: ReactNode;
 }
 
 /** One tappable icon of the bar. */
-export function BarControl({ className, label, active, onClick, children }: ControlProps): ReactNode {
+export function BarControl({ className, label, total, active, onClick, children }: ControlProps): ReactNode {
+  const shown = total === undefined ? undefined : roundStat(total);
   return (
     <span
       role="button"
       tabIndex={0}
       className={className}
-      aria-label={label}
+      aria-label={shown === undefined ? label : `${label} ${shown}`}
       aria-pressed={active}
       style={{ color: colourOf(active) }}
       onClick={onClick}
@@ -86,8 +89,7 @@ export function KitIcon({ name }: { name: KitIconName }): ReactNode {
 export function Count({ total, active, name }: { total: number; active: boolean; name: string }): ReactNode {
   const text = roundStat(total);
   return (
-    // The control is named by its action; the count beside the glyph is for the eye.
-    <Stats active={active} show={text !== undefined} data-count={name} aria-hidden="true">
+    <Stats active={active} show={text !== undefined} data-count={name}>
       {text ?? ""}
     </Stats>
   );

@@ -300,7 +300,7 @@ describe("chat", () => {
     env.phone = { isPhone: true, platform: "ios" };
     env.ios = true;
     render(<HomePage {...props([])} />);
-    fireEvent.click(screen.getByRole("button", { name: "Chat" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Chat/ }));
     expect(screen.getByTestId("push-request")).toBeTruthy();
     expect(env.launchChat).not.toHaveBeenCalled();
     act(() => env.pushOnClose?.());
@@ -332,7 +332,7 @@ describe("the top bar", () => {
     const p = props([channel({ _id: "mine" })]);
     render(<HomePage {...p} user={{ ...p.user, profile: { ...p.user.profile, notifications } }} />);
     expect(document.querySelector(".notifications-badge")?.textContent).toBe("25");
-    fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Notifications/ }));
     expect(screen.getByRole("list", { name: "Notifications" })).toBeTruthy();
     expect(document.querySelector(".home-grid")).toBeNull();
     expect(screen.queryByRole("button", { name: "Build Community" })).toBeNull();

@@ -110,18 +110,19 @@ export class HomeTopBar extends Component<HomeTopBarProps> {
             </button>
           </div>
         )}
-        <button type="button" style={iconButton} aria-label="Chat" onClick={this.props.onChat}>
+        <button type="button" style={iconButton} aria-label={unread === undefined ? "Chat" : `Chat ${unread}`} onClick={this.props.onChat}>
           <Glyph name="chat" />
           {unread !== undefined && (
-            <span className="unread-badge" style={badgeStyle} aria-hidden="true">
+            <span className="unread-badge" style={badgeStyle}>
               {unread}
             </span>
           )}
         </button>
-        <button type="button" style={iconButton} aria-label="Notifications" onClick={this.props.onNotifications}>
+        <button type="button" style={iconButton} aria-label={notificationCount > 0 ? `Notifications ${notificationCount}` : "Notifications"}
+          onClick={this.props.onNotifications}>
           <Glyph name="bell" />
           {notificationCount > 0 && (
-            <span className="notifications-badge" style={badgeStyle} aria-hidden="true">
+            <span className="notifications-badge" style={badgeStyle}>
               {notificationCount}
             </span>
           )}
