@@ -18,6 +18,11 @@ type NewsPushy = Doc & { _id: ObjectId; dt: number; published_date: Date; data: 
 async function expectAccessible(page: Page, allowed: readonly string[] = []): Promise<void> {
   const found = (await seriousViolations(page)).filter((v) => !allowed.includes(v.id));
   expect(found, JSON.stringify(found, null, 2)).toEqual([]);
+  const repeated = await page.evaluate(() => {
+    const ids = [...document.querySelectorAll("[id]")].map((el) => el.id);
+    return ids.filter((id, i) => ids.indexOf(id) !== i);
+  });
+  expect(repeated, "ids used twice").toEqual([]);
 }
 
 describe("accessibility of the main screens", () => {

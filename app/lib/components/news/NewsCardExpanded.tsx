@@ -180,7 +180,7 @@ export class NewsCardExpanded extends Component<NewsCardExpandedProps, NewsCardE
     const item = record.itemData;
     const shares = roundStat(item.engagement) || 0;
     return (
-      <ExpandedPushyContainer id={record.id} className="pushy pushy-news">
+      <ExpandedPushyContainer data-pushy-id={record.id} className="pushy pushy-news">
         <ExpandedPushyScroll id="pushyScroll">
           {this.#medium(record, derived.shareUrl)}
           <SourcesRow
@@ -219,7 +219,7 @@ export class NewsCardExpanded extends Component<NewsCardExpandedProps, NewsCardE
 
   #readerView(record: CardProps, derived: Derived): ReactNode {
     return (
-      <ExpandedPushyContainer id={record.id} className="pushy pushy-news">
+      <ExpandedPushyContainer data-pushy-id={record.id} className="pushy pushy-news">
         <HeaderSetter stage="reader" titleText={record.query} back={goBack} />
         <ExpandedPushyScroll>
           <PushyHeader {...record} {...newsHeaderFields(derived.merged, currentPath().startsWith("/query"))} />

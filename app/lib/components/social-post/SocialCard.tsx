@@ -365,7 +365,7 @@ export class SocialCard extends Component<CardProps, SocialCardState> {
     };
     const { key: _key, ...record } = this.props as CardProps & { key?: string };
     return (
-      <div id={this.props.id} className="pushy pushy-social">
+      <div data-pushy-id={this.props.id} className="pushy pushy-social">
         <PushyHeader {...this.#headerProps(m, path, hasBlock)} />
         <div className="pushy-content" style={{ marginTop: 14 }}>
           <SystemLink url={this.props.itemData.url} className="social-snippet" style={{ display: "block" }}>
@@ -425,7 +425,7 @@ export class SocialCard extends Component<CardProps, SocialCardState> {
     const quote = block === undefined ? <div style={{ margin: "0 12px" }}>{this.#quote(m)}</div> : null;
     const { key: _key, ...record } = this.props as CardProps & { key?: string };
     return (
-      <ExpandedPushyContainer id={this.props.id} className="pushy pushy-social">
+      <ExpandedPushyContainer data-pushy-id={this.props.id} className="pushy pushy-social">
         <ExpandedPushyScroll id="pushyScroll">
           <div className="pushy-content">
             {m.video ? (
