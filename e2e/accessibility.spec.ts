@@ -48,6 +48,10 @@ describe("accessibility of the main screens", () => {
       await page.goto(`${server.url}/c/${COMMUNITY}`);
       await page.locator(".feed-card").nth(2).waitFor();
       await expectAccessible(page);
+      // Every control of the cards' action bars is a tap target of at least 44 px.
+      const heights = await page.locator("[data-action-bar] [role=button]").evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+      expect(heights.length).toBeGreaterThan(0);
+      expect(Math.min(...heights)).toBeGreaterThanOrEqual(44);
     }
     const { page } = await open({ signedInAs: MAYA, context: PHONE });
     await page.goto(`${server.url}/c/${COMMUNITY}`);

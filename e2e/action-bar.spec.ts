@@ -97,7 +97,7 @@ describe("action bar", () => {
     await expect.poll(() => panel.getAttribute("data-url")).toBe(expected);
     expect(await panel.isVisible()).toBe(false);
 
-    await bar(page).locator('[aria-label^="Share"]').click();
+    await bar(page).locator('.shareIcon').click();
     await panel.waitFor({ state: "visible" });
     await panel.getByRole("button", { name: "Share to twitter" }).click();
     await panel.waitFor({ state: "hidden" });
@@ -107,7 +107,7 @@ describe("action bar", () => {
     expect(Number(shown)).toBeGreaterThan(0);
 
     // The next tap anywhere closes a panel opened again.
-    await bar(page).locator('[aria-label^="Share"]').click();
+    await bar(page).locator('.shareIcon').click();
     await panel.waitFor({ state: "visible" });
     await page.mouse.click(5, 5);
     await panel.waitFor({ state: "hidden" });

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
 import { interestIdOf, queryIdOf } from "../server/seed/interestIds.js";
+import { interceptLive } from "./support/live.js";
 import { browserSuite } from "./support/suite.js";
 
 // A community of our own with news entries of one interest, published in the last hours, so what the
@@ -97,6 +98,9 @@ describe("the community feed in Chromium", () => {
     }
     await expect.poll(() => cards(page).count()).toBeGreaterThan(Math.max(first, 10));
     await expect.poll(() => cards(page).count()).toBe(35);
+    // The server holds nothing older: no spinner turns below the last card.
+    await page.locator("#wrappedContent").evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await expect.poll(() => page.locator(".load-more-spinner").count()).toBe(0);
   });
 
   it("entries older than the first block's day arrive with the next block while scrolling", async () => {
@@ -237,6 +241,11 @@ describe("the community feed in Chromium", () => {
   it("cards far above give up their content at the height they had, and show it again when scrolled back", async () => {
     const ids = community("feedfar", articles(40, "far"));
     const { page } = await suite.open({ context: { viewport: { width: 400, height: 300 } } });
+    // The older block stays on its way, so the list keeps its spinner below the last card.
+    await interceptLive(page, (frame) => {
+      const options = frame.params?.[1] as { rankStartIdx?: number } | undefined;
+      return frame.msg === "sub" && frame.name === "groupFeedBy" && (options?.rankStartIdx ?? 0) > 0 ? "handled" : "pass";
+    });
     await page.goto(suite.server.url + "/c/feedfar");
     const box = page.locator("#wrappedContent");
     const holding = (id: string) => page.locator(`#entity-container .feed-card > [id="${id}"]`);

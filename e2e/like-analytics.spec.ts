@@ -89,7 +89,7 @@ describe("a like reaches analytics and the deep-link service", () => {
     await until(() => log.some((l) => l.startsWith("branch init")), "the deep-link start");
     // A visitor's like only opens the sign-up wall; a share is what a visitor can do that is tracked.
     const before = (await events("pushyShare")).length;
-    await bar.locator('[aria-label^="Share"]').click();
+    await bar.locator('.shareIcon').click();
     const panel = bar.locator(".addthis_inline_share_toolbox");
     await panel.waitFor({ state: "visible" });
     await panel.getByRole("button", { name: "Share to twitter" }).click();

@@ -15,9 +15,9 @@ export const BarBox = styled.div({
   "& .likeIcon, & .commentIcon, & .shareIcon, & .appleShareIcon, & .saveIcon": {
     display: "inline-flex",
     alignItems: "center",
-    // A tap target of its own, also before the icon font has loaded.
-    minWidth: 28,
-    minHeight: 28,
+    // A tap target a finger finds (44 px), also before the icon font has loaded; the glyph keeps its size.
+    minWidth: 44,
+    minHeight: 44,
     cursor: "pointer",
     fontSize: 18,
     padding: "0 6px",

@@ -56,6 +56,8 @@ interface FeedData {
   channel: Channel | Record<string, never>;
   /** The server has answered and holds no such community: nothing is listed or awaited. */
   gone: boolean;
+  /** More can still come: entries not listed yet, or a block the server has not answered. */
+  moreComing: boolean;
 }
 
 /** The record and controls the last run of any feed saw: a reopened community that changed refreshes at once. */
@@ -91,7 +93,7 @@ function feedData(props: GroupFeedContainerProps): FeedData {
     else logger.debug("GroupFeedContainer no channel record found", channelId);
     props.paging.totalItems = 0;
     props.paging.earliestPublished = undefined;
-    return { pushies: [], totalItems: 0, isListLoading: false, queryHeaders: [], channel: {}, gone };
+    return { pushies: [], totalItems: 0, isListLoading: false, queryHeaders: [], channel: {}, gone, moreComing: !gone };
   }
 
   const interests = record.interests ?? [];
@@ -131,6 +133,9 @@ function feedData(props: GroupFeedContainerProps): FeedData {
     queryHeaders: interests,
     channel: record,
     gone: false,
+    // The newest block asked for is the oldest day: once it has answered and everything is listed, the
+    // list is at its end.
+    moreComing: selection.totalItems >= limit || !(props.handle?.ready() ?? false),
   };
 }
 
@@ -157,7 +162,7 @@ class GroupFeedList extends Component<GroupFeedContainerProps & FeedData> {
   readonly #loadMore = (fromIdx: number): void => loadMoreFor(this.props)(fromIdx);
 
   override render(): ReactNode {
-    const { pushies, totalItems, isListLoading, queryHeaders, channel, channelId, sharedPushyId, makeLightBox, userId, gone } =
+    const { pushies, totalItems, isListLoading, queryHeaders, channel, channelId, sharedPushyId, makeLightBox, userId, gone, moreComing } =
       this.props;
     // The header says the community is gone; a list would only spin.
     if (gone) return null;
@@ -176,6 +181,7 @@ class GroupFeedList extends Component<GroupFeedContainerProps & FeedData> {
         userId={userId}
         isFeed
         loadMore={this.#loadMore}
+        hasMore={moreComing}
       />
     );
   }
