@@ -1,6 +1,7 @@
 import { Component, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { autorun, nonreactive, propsEqual, type Computation, type SubscriptionHandle } from "../../../../platform/live/index.js";
 import { bridge } from "../../../../platform/bridge/index.js";
+import { CHAT_UNREAD_EVENT } from "../../../../platform/chat-service/index.js";
 import { Channels } from "../../collections.js";
 import { getChat, currentChatDeviceType } from "../../helpers/chat/index.js";
 import { logger } from "../../helpers/logger.js";
@@ -179,6 +180,7 @@ export class GroupFeed extends Component<RouteProps, State> {
     this.#watchControls(route.channelId);
     this.#panelHeight = Math.max(0, window.innerHeight - PAGE_HEADER_HEIGHT);
     this.#loginToChat(route.channelId);
+    window.addEventListener(CHAT_UNREAD_EVENT, this.#askUnread);
     if (bridge.isPhone) this.#unlistenResume = bridge.on("resume", this.onResume);
     else this.#lightboxHistory = new LightboxHistory(window.history, window, this.#closed);
     this.#applyRootScrolling();
@@ -225,17 +227,21 @@ export class GroupFeed extends Component<RouteProps, State> {
     if (!chat) return;
     chat
       .login(user, chat.getStoredChatPassword(), currentChatDeviceType())
-      .then(
-        () =>
-          chat.getUnreadCountForGroupWithClientId(channelId).then(
-            (count) => {
-              if (this.#mounted) this.setState({ unreadCount: typeof count === "number" ? count : undefined });
-            },
-            (error: unknown) => logger.error("GroupFeed unread count failed", channelId, error),
-          ),
-        (error: unknown) => logger.info("GroupFeed no chat log-in", error),
-      );
+      .then(this.#askUnread, (error: unknown) => logger.info("GroupFeed no chat log-in", error));
   }
+
+  /** The header's chat badge, asked again whenever the chat panel has read or listed messages. */
+  readonly #askUnread = (): void => {
+    const chat = getChat();
+    if (!chat?.loggedIn || !this.#route.ok) return;
+    const { channelId } = this.#route;
+    chat.getUnreadCountForGroupWithClientId(channelId).then(
+      (count) => {
+        if (this.#mounted) this.setState({ unreadCount: typeof count === "number" ? count : undefined });
+      },
+      (error: unknown) => logger.error("GroupFeed unread count failed", channelId, error),
+    );
+  };
 
   override shouldComponentUpdate(next: Readonly<RouteProps>, nextState: Readonly<State>): boolean {
     return !propsEqual(next, this.props) || !propsEqual(nextState, this.state);
@@ -255,6 +261,7 @@ export class GroupFeed extends Component<RouteProps, State> {
     this.#mounted = false;
     this.#unlistenResume?.();
     this.#lightboxHistory?.dispose();
+    window.removeEventListener(CHAT_UNREAD_EVENT, this.#askUnread);
     this.#holder?.stop();
     this.#watcher?.stop();
     this.#chatLogin?.stop();

@@ -1,5 +1,6 @@
 import { Component, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { bridge } from "../../../../platform/bridge/index.js";
+import { CHAT_UNREAD_EVENT } from "../../../../platform/chat-service/index.js";
 import { nonreactive, propsEqual } from "../../../../platform/live/index.js";
 import { currentChatDeviceType, getChat, type ChatFacade } from "../../helpers/chat/index.js";
 import { checkInvites } from "../../helpers/deeplinks.js";
@@ -174,6 +175,8 @@ export class HomePage extends Component<HomePageProps, State> {
     if (this.#userId()) {
       this.#loginToChat();
       checkInvites();
+      // The chat panel read or listed messages: the badge follows what it shows.
+      window.addEventListener(CHAT_UNREAD_EVENT, this.#askUnread);
     }
     this.#afterDraw();
   }
@@ -184,6 +187,7 @@ export class HomePage extends Component<HomePageProps, State> {
 
   override componentWillUnmount(): void {
     this.#mounted = false;
+    window.removeEventListener(CHAT_UNREAD_EVENT, this.#askUnread);
     if (this.#timer !== undefined) clearInterval(this.#timer);
     this.#timer = undefined;
     if (this.#backTimer !== undefined) clearTimeout(this.#backTimer);
@@ -197,19 +201,20 @@ export class HomePage extends Component<HomePageProps, State> {
       return;
     }
     const user = this.props.user as UserDocument;
-    const unread = (): void => {
-      chat.getUnreadCount().then(
-        (count) => {
-          if (this.#mounted) this.setState({ unreadCount: typeof count === "number" ? count : undefined });
-        },
-        (error: unknown) => logger.error("HomePage: getUnreadCount failed", error),
-      );
-    };
-    chat.login(user, chat.getStoredChatPassword(), currentChatDeviceType()).then(unread, (error: unknown) => {
+    chat.login(user, chat.getStoredChatPassword(), currentChatDeviceType()).then(this.#askUnread, (error: unknown) => {
       logger.info("HomePage: no chat log-in", error);
-      unread();
+      this.#askUnread();
     });
   }
+
+  readonly #askUnread = (): void => {
+    this.#chat?.getUnreadCount().then(
+      (count) => {
+        if (this.#mounted) this.setState({ unreadCount: typeof count === "number" ? count : undefined });
+      },
+      (error: unknown) => logger.error("HomePage: getUnreadCount failed", error),
+    );
+  };
 
   /** After each draw: note the building tiles, and ask once per visit for missing owner names. */
   #afterDraw(): void {

@@ -14,7 +14,7 @@ describe("withHeading and notificationRow", () => {
     ["an older invitation", older, "Invitation to join", "rgb(76,217,100)", { kind: "community", title: "Family", channelId: "c2" }, "from Tom", true],
     ["a deleted community", deleted, "Followed community has been deleted", "rgb(255,59,48)", { kind: "community", title: "Old", channelId: "c3" }, "by Ravi", false],
     ["a closed community", closed, "Followed community was marked closed", "rgb(255,59,48)", { kind: "community", title: "Secret", channelId: "c4" }, "by Lena", false],
-    ["a message", message, "Vesk Message", "#0066D6", { kind: "message", text: "Welcome!" }, "from Vesk", false],
+    ["a message", message, "Vesk Message", "rgb(0,122,255)", { kind: "message", text: "Welcome!" }, "from Vesk", false],
   ] as const)("%s", (_name, entry, header, headerColor, middle, attribution, invitation) => {
     expect(notificationRow(withHeading(entry))).toEqual({ header, headerColor, middle, attribution, invitation });
   });

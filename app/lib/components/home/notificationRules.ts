@@ -7,7 +7,7 @@ type Heading = { header: string; headerColor: string };
 
 export const GREEN = "rgb(76,217,100)";
 export const RED = "rgb(255,59,48)";
-export const BLUE = "#0066D6";
+export const BLUE = "rgb(0,122,255)";
 
 const HEADINGS: Readonly<Record<string, Heading>> = {
   follow: { header: "Invitation to join", headerColor: GREEN },
