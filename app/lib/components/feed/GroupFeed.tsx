@@ -179,7 +179,7 @@ export class GroupFeed extends Component<RouteProps, State> {
     this.#hold();
     this.#watchControls(route.channelId);
     this.#panelHeight = Math.max(0, window.innerHeight - PAGE_HEADER_HEIGHT);
-    this.#loginToChat(route.channelId);
+    this.#loginToChat();
     window.addEventListener(CHAT_UNREAD_EVENT, this.#askUnread);
     if (bridge.isPhone) this.#unlistenResume = bridge.on("resume", this.onResume);
     else this.#lightboxHistory = new LightboxHistory(window.history, window, this.#closed);
@@ -210,19 +210,19 @@ export class GroupFeed extends Component<RouteProps, State> {
   }
 
   /** After a reload the user document arrives after the screen: log in to chat once it is there. */
-  #loginToChat(channelId: string): void {
+  #loginToChat(): void {
     if (!this.#userId) return;
     this.#chatLogin = nonreactive(() =>
       autorun((c) => {
         const user = accounts.user();
         if (!user?.profile) return;
         c.stop();
-        nonreactive(() => this.#chatLoginWith(user, channelId));
+        nonreactive(() => this.#chatLoginWith(user));
       }),
     );
   }
 
-  #chatLoginWith(user: NonNullable<ReturnType<typeof accounts.user>>, channelId: string): void {
+  #chatLoginWith(user: NonNullable<ReturnType<typeof accounts.user>>): void {
     const chat = getChat();
     if (!chat) return;
     chat
