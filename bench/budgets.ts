@@ -17,6 +17,7 @@ export const BUDGETS: readonly Budget[] = [
     bound: "at most",
     limit: 0.02,
   },
+  { goal: 'layout shift of "/c/<id>", signed in', figure: "pageLoad.feed.clsSignedIn", bound: "at most", limit: 0.02 },
   { goal: 'layout shift of "/"', figure: "pageLoad.home.cls", bound: "at most", limit: 0.02 },
   {
     goal: "incremental query against re-running mingo",

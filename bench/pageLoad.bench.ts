@@ -6,6 +6,8 @@
  * - the same ten cards as a static page served by the same server (made here from the app's own
  *   rendering, styles included): the lower bound of the three timings;
  * - "/c/<id>" again with every picture held back 800 ms: the layout shift when pictures come late;
+ * - "/c/<id>" signed in, as a member of the community (a stored sign-in): the layout shift when the
+ *   user's document, the header's member controls and the chat's last message arrive after the cards;
  * - "/" (a visitor's sign-in screen): largest contentful paint and layout shift.
  * Medians over the runs. `npx tsx bench/pageLoad.bench.ts`
  */
@@ -36,6 +38,17 @@ const SETTLE_MS = QUICK ? 500 : 2000;
 /** A phone network's pictures: they come well after the cards, which then must not move. */
 const SLOW_PICTURES_MS = 800;
 const APP = resolve(import.meta.dirname, "../dist/app");
+/** A demo person with communities of their own, whose stored sign-in the signed-in loads resume. */
+const SIGNED_IN = "demo-maya";
+/** The bench community again, with that person as a member: the header shows a member's controls and chat. */
+const MEMBER_CHANNEL = `${BENCH_CHANNEL}-member`;
+
+function addMemberCommunity(server: BenchServer): void {
+  const channels = server.server.store.collection<{ _id: string; followers?: string[] }>("channels");
+  const bench = channels.findOne(BENCH_CHANNEL);
+  if (!bench) throw new Error("the bench community is missing");
+  channels.insert({ ...bench, _id: MEMBER_CHANNEL, followers: [SIGNED_IN] });
+}
 
 interface Load {
   first10: number;
@@ -69,8 +82,9 @@ async function load(
   path: string,
   ready: (page: Page) => Promise<number>,
   slowPicturesMs = 0,
+  signedInAs?: string,
 ): Promise<Load> {
-  const { context, page } = await benchPage(browser, server);
+  const { context, page } = await benchPage(browser, server, signedInAs === undefined ? {} : { signedInAs });
   if (slowPicturesMs > 0) {
     await page.route(isPicture, (route) => void setTimeout(() => void route.continue(), slowPicturesMs));
   }
@@ -113,6 +127,7 @@ async function main(): Promise<Record<string, number>> {
   await buildApp();
   const server = new BenchServer();
   await server.start(ENTRIES);
+  addMemberCommunity(server);
   const browser = await launchBrowser();
   try {
     writeFileSync(join(server.staticDir, STATIC_PAGE.slice(1)), await staticCopy(browser, server.url));
@@ -120,17 +135,20 @@ async function main(): Promise<Record<string, number>> {
     const copy: Load[] = [];
     const home: Load[] = [];
     const slowPictures: Load[] = [];
+    const signedIn: Load[] = [];
     for (let i = 0; i < RUNS; i++) {
       feed.push(await load(browser, server, `/c/${BENCH_CHANNEL}`, tenCards("pageLoad-feed")));
       slowPictures.push(
         await load(browser, server, `/c/${BENCH_CHANNEL}`, tenCards("pageLoad-slow"), SLOW_PICTURES_MS),
       );
+      signedIn.push(await load(browser, server, `/c/${MEMBER_CHANNEL}`, tenCards("pageLoad-signed-in"), 0, SIGNED_IN));
       copy.push(await load(browser, server, STATIC_PAGE, tenCards("pageLoad-static")));
       home.push(await load(browser, server, "/", signInScreen));
     }
     logShifts("feed", feed[0]!);
     logShifts("home", home[0]!);
     logShifts("feed with slow pictures", slowPictures[0]!);
+    logShifts("feed signed in", signedIn[0]!);
     const feedFigures = summary("pageLoad.feed", feed, true);
     const staticFigures = summary("pageLoad.static", copy, true);
     return {
@@ -147,6 +165,8 @@ async function main(): Promise<Record<string, number>> {
       ),
       "pageLoad.feed.jsBeforeCardsGzipKb": round(median(feed.map((l) => l.jsGzipKb))),
       "pageLoad.feed.clsSlowPictures": round(median(slowPictures.map((l) => l.cls)), 4),
+      "pageLoad.feed.clsSignedIn": round(median(signedIn.map((l) => l.cls)), 4),
+      "pageLoad.feed.signedInFirst10CardsMs": round(median(signedIn.map((l) => l.first10))),
       ...summary("pageLoad.home", home, false),
     };
   } finally {
@@ -155,4 +175,4 @@ async function main(): Promise<Record<string, number>> {
   }
 }
 
-runSuite("pageLoad", QUICK ? 60_000 : 300_000, main);
+runSuite("pageLoad", QUICK ? 90_000 : 420_000, main);

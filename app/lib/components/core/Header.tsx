@@ -13,6 +13,15 @@ export interface HeaderProps extends navbarProps {
   margin?: string;
 }
 
+/** The bar's height on Android (the kit's app bar) and elsewhere (the iOS-style bar). */
+export const ANDROID_BAR_HEIGHT = 50;
+export const IOS_BAR_HEIGHT = 41;
+
+/** The height of the header bar this device draws: what a layer under it starts below. */
+export function headerBarHeight(): number {
+  return deviceInfo.isAndroid() ? ANDROID_BAR_HEIGHT : IOS_BAR_HEIGHT;
+}
+
 /** The iOS-style bar: centred over the page column by the frame's margin. */
 export const HeaderWrapper = styled("div", { shouldForwardProp: (p) => p !== "margin" })<{ margin?: string }>(
   ({ margin }) => ({
@@ -21,7 +30,7 @@ export const HeaderWrapper = styled("div", { shouldForwardProp: (p) => p !== "ma
     alignItems: "center",
     justifyContent: "space-between",
     boxSizing: "border-box",
-    height: 41,
+    height: IOS_BAR_HEIGHT,
     maxWidth: 600,
     marginLeft: margin,
     marginRight: margin,
@@ -65,7 +74,7 @@ const AndroidBar = styled.header({
   flex: "none",
   boxSizing: "border-box",
   width: "100%",
-  height: 50,
+  height: ANDROID_BAR_HEIGHT,
   background: "#0277BD",
   color: "#fff",
 });

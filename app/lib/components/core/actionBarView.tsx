@@ -128,14 +128,19 @@ export function SharePanelBox({ model, onClick }: { model: ActionBarModel; onCli
       data-id={model.pushyId}
       onClick={onClick}
       style={{
-        display: state.showSharePanel ? "block" : "none",
+        // A small floating card above the bar, clearly apart from the picture it lies over.
+        display: state.showSharePanel ? "flex" : "none",
+        flexWrap: "wrap",
+        gap: 6,
         position: "absolute",
         left: 10,
-        bottom: 35,
+        bottom: 46,
         minWidth: 216,
-        height: 38,
+        padding: 8,
+        borderRadius: 12,
         zIndex: 15000,
         background: "#fff",
+        boxShadow: "0 4px 16px rgba(0, 0, 0, 0.25)",
       }}
     />
   );

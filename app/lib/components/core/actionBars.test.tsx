@@ -122,7 +122,7 @@ describe("the web share panel", () => {
     act(() => {
       control(container, "Share").dispatchEvent(new MouseEvent("click", { bubbles: true }));
     });
-    expect(panel.style.display).toBe("block");
+    expect(panel.style.display).toBe("flex");
     expect(world.panelRefreshes).toBe(1);
     act(() => {
       document.body.dispatchEvent(new MouseEvent("click", { bubbles: true }));

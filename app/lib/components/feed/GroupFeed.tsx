@@ -10,6 +10,7 @@ import type { CardProps } from "../../helpers/pushyProps.js";
 import { deviceInfo } from "../../helpers/useragent.js";
 import { accounts, connection } from "../../live.js";
 import type { RouteProps } from "../../routing/routeProps.js";
+import { headerBarHeight } from "../core/Header.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import { IOSPushRequest } from "../core/IOSPushRequest.js";
 import { channelCache, feedTimeSpanHours, groupFeedCache } from "./feedCaches.js";
@@ -40,12 +41,8 @@ interface State {
   controls: ControlsEntry;
 }
 
-/** The page frame's header stays above the lightbox: its "Back" closes it. */
-const PAGE_HEADER_HEIGHT = 50;
-
 const panelBase: CSSProperties = {
   position: "fixed",
-  top: PAGE_HEADER_HEIGHT,
   zIndex: 1000,
   width: "100%",
   maxWidth: 600,
@@ -178,7 +175,7 @@ export class GroupFeed extends Component<RouteProps, State> {
     if (!route.ok) return;
     this.#hold();
     this.#watchControls(route.channelId);
-    this.#panelHeight = Math.max(0, window.innerHeight - PAGE_HEADER_HEIGHT);
+    this.#panelHeight = Math.max(0, window.innerHeight - headerBarHeight());
     this.#loginToChat();
     window.addEventListener(CHAT_UNREAD_EVENT, this.#askUnread);
     if (bridge.isPhone) this.#unlistenResume = bridge.on("resume", this.onResume);
@@ -282,6 +279,8 @@ export class GroupFeed extends Component<RouteProps, State> {
     const { showLightbox, lightBox, lightBoxHeader, unreadCount, channelHandle, newestBlock, controls } = this.state;
     const panel: CSSProperties = {
       ...panelBase,
+      // Right under the page frame's header, which stays above the lightbox: its "Back" closes it.
+      top: headerBarHeight(),
       height: this.#panelHeight || undefined,
       display: showLightbox ? "block" : "none",
       ...(deviceInfo.isMobile() ? { right: 0 } : {}),

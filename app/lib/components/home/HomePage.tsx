@@ -32,6 +32,7 @@ import {
   ownerLine,
   ownerNamesToAsk,
   pictureSize,
+  tileColumn,
   PROGRESS_MAX,
   tileLink,
   tilePicture,
@@ -89,13 +90,15 @@ const actionTextStyle: CSSProperties = {
   cursor: "pointer",
   padding: 4,
 };
-const gridStyle: CSSProperties = {
-  display: "flex",
-  flexWrap: "wrap",
+/** Columns of the tile's width, as many as fit, the whole centred in the page. */
+const gridStyle = (column: number): CSSProperties => ({
+  display: "grid",
+  gridTemplateColumns: `repeat(auto-fill, ${column}px)`,
+  justifyContent: "center",
+  alignItems: "start",
   gap: 15,
-  padding: "0 15px 30px",
-  alignItems: "flex-start",
-};
+  padding: "0 8px 30px",
+});
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -463,7 +466,7 @@ export class HomePage extends Component<HomePageProps, State> {
             </button>
           )}
         </div>
-        <div style={gridStyle} className="home-grid" aria-label="Your communities">
+        <div style={gridStyle(tileColumn(this.#mobile, edit))} className="home-grid" aria-label="Your communities">
           {tiles.map((tile) => (
             <HomeTile
               key={tile.id}

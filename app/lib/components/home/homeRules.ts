@@ -79,6 +79,14 @@ export function pictureSize(mobile: boolean, edit: boolean): number {
   return mobile ? 100 : 130;
 }
 
+/** A framed tile (edit mode) adds its padding (8 px a side, twice: its width and its padding) and border. */
+export const TILE_FRAME = 34;
+
+/** The grid's column: the widest tile a mode draws, so that a framed grid keeps its columns. */
+export function tileColumn(mobile: boolean, edit: boolean): number {
+  return pictureSize(mobile, edit) + (edit ? TILE_FRAME : 0);
+}
+
 /** The blue dot: content newer than the user's last visit; no dot when either date is missing. */
 export function hasNewUpdate(channel: HomeChannel, entry: Pick<ProfileGroupEntry, "lastVisit"> | undefined): boolean {
   const update = timeOf(channel.lastUpdate);

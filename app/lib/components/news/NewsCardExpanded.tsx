@@ -222,8 +222,11 @@ export class NewsCardExpanded extends Component<NewsCardExpandedProps, NewsCardE
       <ExpandedPushyContainer data-pushy-id={record.id} className="pushy pushy-news">
         <HeaderSetter stage="reader" titleText={record.query} back={goBack} />
         <ExpandedPushyScroll>
-          <PushyHeader {...record} {...newsHeaderFields(derived.merged, currentPath().startsWith("/query"))} />
-          <div className="news-content">
+          {/* The same 12 px inset as the text below, so nothing touches the screen's edge. */}
+          <div style={{ margin: "12px 12px 0" }}>
+            <PushyHeader {...record} {...newsHeaderFields(derived.merged, currentPath().startsWith("/query"))} />
+          </div>
+          <div className="news-content" style={{ margin: "0 12px" }}>
             <Title large dir="auto">
               <LinkedText text={record.title ?? ""} />
             </Title>
