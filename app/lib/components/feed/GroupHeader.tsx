@@ -148,6 +148,9 @@ const placeholderStyle: CSSProperties = {
   fontSize: 18,
   textTransform: "uppercase",
 };
+// The row keeps a picture's height from the start: the member records and their pictures come after
+// the cards, which would otherwise move down when they do.
+const memberRowStyle: CSSProperties = { ...rowStyle, minHeight: 46 };
 const memberPictureStyle: CSSProperties = {
   width: 40,
   height: 40,
@@ -324,7 +327,7 @@ export class GroupHeader extends Component<GroupHeaderProps, State> {
     return (
       <div className="group-members">
         <div style={headingStyle}>Members</div>
-        <div style={rowStyle}>
+        <div style={memberRowStyle}>
           {followers.map((member, index) => (
             <AppLink
               key={`${member.context ?? ""}-${index}`}
