@@ -78,10 +78,11 @@ describe("where the screens put things", () => {
   it.each(["reader", "pushy"])('phone "/%s/<id>": header, title and picture keep the text\'s 12 px from the edge; a back', async (route) => {
     const { page } = await open({ context: PHONE });
     await page.goto(`${server.url}/${route}/${news()}`);
-    await page.locator(".pushy-news .news-text").first().waitFor();
-    for (const selector of [".pushy-news .news-content", ".pushy-news .news-text"]) {
-      expect((await box(page, selector)).left).toBeGreaterThanOrEqual(11);
-    }
+    await page.locator(".pushy-news .news-content").first().waitFor();
+    // The card's first row (its header), its title and picture, and the reader's text.
+    const rows = [".pushy-news .news-content", ".pushy-news .news-content img", ".pushy-news > div > :first-child"];
+    if (route === "reader") rows.push(".pushy-news .news-text");
+    for (const selector of rows) expect((await box(page, selector)).left, selector).toBeGreaterThanOrEqual(11);
     // The header's left control leads back.
     const back = page.locator("#wrappedContent").evaluate((el) => el.previousElementSibling!.querySelector("button")?.textContent ?? "");
     expect(await back).not.toBe("");

@@ -58,7 +58,8 @@ function SinglePushyBody(props: RouteProps & SinglePushyData): ReactNode {
       const { key, ...record } = props.record;
       return (
         <div id="entity-container">
-          <div className="pushies" style={{ width: "100%" }}>
+          {/* Inset as the reader's text is: nothing of the card touches the screen's edge. */}
+          <div className="pushies" style={{ width: "100%", padding: "12px 12px 0", boxSizing: "border-box" }}>
             <Card key={key} {...record} />
           </div>
         </div>
