@@ -13,7 +13,9 @@ export function visibleChannels(ids: readonly string[], userId: string | null): 
 }
 
 /** The `channels` publication; the other groups.* methods come with the community editor. */
-export const groupsModule: ServerModule = ({ live }) => {
+export const groupsModule: ServerModule = ({ live, store }) => {
+  const channels = store.collection<{ _id: string }>("channels");
+  live.method("groups.communityExists", (_ctx, channelId) => channels.findOne(channelId) !== undefined);
   live.publish("channels", (ctx, ids) => {
     if (ids.length === 0) {
       ctx.ready();

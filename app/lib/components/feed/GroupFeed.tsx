@@ -39,6 +39,8 @@ interface State {
   /** The newest block subscription. */
   newestBlock: SubscriptionHandle | undefined;
   controls: ControlsEntry;
+  /** The server holds no community of this id (asked once its subscription brought no record). */
+  gone: boolean;
 }
 
 const panelBase: CSSProperties = {
@@ -102,6 +104,7 @@ export class GroupFeed extends Component<RouteProps, State> {
       channelHandle,
       newestBlock: undefined,
       controls,
+      gone: false,
     };
   }
 
@@ -148,6 +151,23 @@ export class GroupFeed extends Component<RouteProps, State> {
     }, 0);
     this.#timers.add(timer);
   }
+
+  #askedExistence = false;
+
+  /** No record came with the subscription: only a community the server does not hold is gone. */
+  readonly onNoRecord = (): void => {
+    if (this.#askedExistence || !this.#route.ok) return;
+    this.#askedExistence = true;
+    const { channelId } = this.#route;
+    connection.callPromise("groups.communityExists", channelId).then(
+      (exists) => {
+        if (exists) return;
+        logger.warn("GroupFeed: no such community", channelId);
+        if (this.#mounted) this.setState({ gone: true });
+      },
+      (error: unknown) => logger.error("GroupFeed: could not ask whether the community exists", channelId, error),
+    );
+  };
 
   readonly makeLightBox = (element: ReactElement): void => {
     this.setState({ showLightbox: true, lightBox: element, lightBoxHeader: lightBoxQuery(element) });
@@ -276,7 +296,7 @@ export class GroupFeed extends Component<RouteProps, State> {
         </div>
       );
     }
-    const { showLightbox, lightBox, lightBoxHeader, unreadCount, channelHandle, newestBlock, controls } = this.state;
+    const { showLightbox, lightBox, lightBoxHeader, unreadCount, channelHandle, newestBlock, controls, gone } = this.state;
     const panel: CSSProperties = {
       ...panelBase,
       // Right under the page frame's header, which stays above the lightbox: its "Back" closes it.
@@ -301,6 +321,7 @@ export class GroupFeed extends Component<RouteProps, State> {
           channelId={route.channelId}
           showLightbox={showLightbox}
           unreadCount={unreadCount}
+          gone={gone}
         />
         <GroupFeedContainer
           channelId={route.channelId}
@@ -308,6 +329,8 @@ export class GroupFeed extends Component<RouteProps, State> {
           userId={this.#userId}
           handle={newestBlock}
           channelHandle={channelHandle}
+          onNoRecord={this.onNoRecord}
+          gone={gone}
           makeLightBox={this.makeLightBox}
           subscribeToGroup={this.subscribeToGroup}
           clearSubscriptions={this.clearSubscriptions}

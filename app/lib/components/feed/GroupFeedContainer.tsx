@@ -37,8 +37,12 @@ export interface GroupFeedContainerProps {
   userId: string | null;
   /** The newest block subscription. */
   handle: SubscriptionHandle | undefined;
-  /** The screen's `channel` subscription: once it is ready without a record, the community is gone. */
+  /** The screen's `channel` subscription: once it is ready without a record, `onNoRecord` runs. */
   channelHandle?: Pick<SubscriptionHandle, "ready"> | undefined;
+  /** The server answered the subscription and sent no record (a removed community, or a private one). */
+  onNoRecord?: () => void;
+  /** The server holds no such community. */
+  gone?: boolean;
   makeLightBox: (element: ReactElement) => void;
   subscribeToGroup: (blockEnd?: number, rankStartIdx?: number) => void;
   clearSubscriptions: (channelId: string) => void;
@@ -54,7 +58,7 @@ interface FeedData {
   isListLoading: boolean;
   queryHeaders: Channel["interests"];
   channel: Channel | Record<string, never>;
-  /** The server has answered and holds no such community: nothing is listed or awaited. */
+  /** The server holds no such community: nothing is listed or awaited. */
   gone: boolean;
   /** More can still come: entries not listed yet, or a block the server has not answered. */
   moreComing: boolean;
@@ -87,13 +91,14 @@ function feedData(props: GroupFeedContainerProps): FeedData {
 
   const limit = shownCount.get();
   if (!record) {
-    const gone = props.channelHandle?.ready() ?? false;
-    // Before the record arrives this is the normal first run; after, a link to a removed community.
-    if (gone) logger.warn("GroupFeedContainer no channel record found", channelId);
-    else logger.debug("GroupFeedContainer no channel record found", channelId);
+    const answered = props.channelHandle?.ready() ?? false;
+    // Before the record arrives this is the normal first run; after, a removed or a private community.
+    logger.debug("GroupFeedContainer no channel record found", channelId);
+    if (answered) props.onNoRecord?.();
     props.paging.totalItems = 0;
     props.paging.earliestPublished = undefined;
-    return { pushies: [], totalItems: 0, isListLoading: false, queryHeaders: [], channel: {}, gone, moreComing: !gone };
+    const gone = props.gone === true;
+    return { pushies: [], totalItems: 0, isListLoading: false, queryHeaders: [], channel: {}, gone, moreComing: !answered };
   }
 
   const interests = record.interests ?? [];

@@ -159,7 +159,7 @@ describe("what each viewer sees", () => {
     const { container, rerender } = render(<GroupHeader {...make({ isLoading: true })} />);
     expect(container.innerHTML).toBe("");
     expect(env.setters.at(-1)).toMatchObject({ stage: "feed" });
-    rerender(<GroupHeader {...make({ channel: {}, groupQueries: [] })} />);
+    rerender(<GroupHeader {...make({ channel: {}, groupQueries: [], gone: true })} />);
     expect(screen.getByRole("alert").textContent).toBe("This community no longer exists.");
     expect(screen.queryByText("Join Community")).toBeNull();
     expect(document.querySelector("h1")).toBeNull();

@@ -42,6 +42,8 @@ export interface GroupHeaderContainerProps {
   showLightbox: boolean;
   /** The community's unread chat messages. */
   unreadCount?: number | null;
+  /** The server holds no community of this id. */
+  gone?: boolean;
 }
 
 /** A member record as the header reads it. */
@@ -363,7 +365,7 @@ export class GroupHeader extends Component<GroupHeaderProps, State> {
     // The page header is set while the community loads too: a bar that appeared later would push the
     // whole page down.
     if (isLoading) return showLightbox ? null : this.#pageHeader(signedIn);
-    if (channel._id === undefined) {
+    if (this.props.gone === true) {
       return (
         <div className="group-header group-gone">
           {!showLightbox && this.#pageHeader(signedIn)}
