@@ -63,13 +63,18 @@ describe("analytics reach the server's sink", () => {
   it("a console error reaches the log sink, with a reset token replaced by ':token'", async () => {
     const { page } = await open();
     await page.goto(server.url + "/privacy-policy");
-    await page.waitForFunction(async () => {
-      console.error("e2e probe", "/reset-password/LOG-SECRET");
-      const res = await fetch("/_standin/log");
-      const text = await res.text();
-      return text.includes("e2e probe");
-    }, undefined, { timeout: 15000, polling: 500 });
-    const records = await (await fetch(`${server.url}/_standin/log`)).text();
+    // The remote log starts with the app and sends in batches: say it again until a batch has arrived.
+    const sink = async () => (await fetch(`${server.url}/_standin/log`)).text();
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => console.error("e2e probe", "/reset-password/LOG-SECRET"));
+          return sink();
+        },
+        { timeout: 15000, interval: 500 },
+      )
+      .toContain("e2e probe");
+    const records = await sink();
     expect(records).toContain("/reset-password/:token");
     expect(records).toContain("e2e-log-key");
     expect(records).not.toContain("LOG-SECRET");
