@@ -63,6 +63,23 @@ describe("the interest page by day", () => {
     expect(new URL(page.url()).pathname).toBe("/query/football/news");
   });
 
+  it("its cards stand apart and off the screen's edges", async () => {
+    seedDays();
+    const { page } = await open({ context: { viewport: { width: 400, height: 800 } } });
+    await page.goto(`${server.url}/query/${encodeURIComponent(INTEREST)}`);
+    await page.getByText("Day0 story 1", { exact: true }).waitFor();
+    const cards = await page.locator(".query-day .pushy").evaluateAll((els) =>
+      els.slice(0, 2).map((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      }),
+    );
+    expect(cards).toHaveLength(2);
+    expect(cards[0]!.left).toBeGreaterThanOrEqual(8);
+    expect(400 - cards[0]!.right).toBeGreaterThanOrEqual(8);
+    expect(cards[1]!.top - cards[0]!.bottom).toBeGreaterThanOrEqual(10);
+  });
+
   it("shows the newest day first and loads the previous day on scroll", async () => {
     seedDays();
     const { page } = await open({ context: { viewport: { width: 420, height: 600 } } });
