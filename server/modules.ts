@@ -24,6 +24,8 @@ import { homeModule } from "./api/home.js";
 import { editorModule } from "./api/editor.js";
 import { onboardingModule } from "./api/onboarding.js";
 import { wikipediaStandin } from "./standins/wikipedia/index.js";
+import { userSignupModule } from "./api/user.js";
+import { userPushiesModule } from "./api/pushies.js";
 
 /** The area modules the server runs, in order. */
 export const serverModules: ServerModule[] = [
@@ -52,6 +54,8 @@ export const serverModules: ServerModule[] = [
   editorModule,
   onboardingModule,
   wikipediaStandin,
+  userSignupModule,
+  userPushiesModule,
 ];
 
 export { seedIfEmpty } from "./seed/index.js";

@@ -1,8 +1,12 @@
 // Declarations of the pushy card area: the one-pushy publication.
 import { z } from "zod";
+import type { Doc } from "../ejson.js";
 
 /** A pushy's object id as routes and card records write it: 24 hexadecimal digits. */
 export const pushyIdText = z.string().regex(/^[0-9a-fA-F]{24}$/, "a pushy id is 24 hexadecimal digits");
+
+/** At most this many pushies in each of the user page's lists. */
+export const USER_LIST_LIMIT = 80;
 
 export const pushiesMethods = {} as const;
 
@@ -12,4 +16,16 @@ export const pushiesPublications = {
    * (also what an undefined id becomes on the wire) is ready with nothing; any other value must be an id.
    */
   singlePushy: { args: z.tuple([pushyIdText.nullable()]) },
+  /**
+   * The user page's "Posts": (lower-cased name, user id, limit). The server reads both from the caller's
+   * stored document; an id other than the caller's is refused.
+   */
+  userPosts: { args: z.tuple([z.string().max(500), z.string().max(100), z.number().int().min(1).max(USER_LIST_LIMIT)]) },
+  /**
+   * The user page's "Saved": (limit, the client's copy of the user document). The list comes from the
+   * caller's stored document; the copy grants nothing.
+   */
+  savedPushies: {
+    args: z.tuple([z.number().int().min(1).max(USER_LIST_LIMIT), z.custom<Doc>((v) => v !== null && typeof v === "object" && !Array.isArray(v)).nullable()]),
+  },
 } as const;

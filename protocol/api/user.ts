@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { email, password } from "./accounts.js";
 
 export const presenceState = z.enum(["idle", "active"]);
 
@@ -11,6 +12,8 @@ export const userMethods = {
   "user.setRef": { args: z.tuple([z.string().min(1).max(10_000)]), result: z.null() },
   /** The version the phone app should run. */
   "user.checkAppVersion": { args: z.tuple([]), result: z.object({ version: z.string() }) },
+  /** The older e-mail sign-up: creates the account; the form then signs in with the password. */
+  "user.signup": { args: z.tuple([email, password]), result: z.object({ userId: z.string() }) },
   /** The presence monitor's report for the caller. */
   "presence.set": { args: z.tuple([presenceState]), result: z.null() },
 } as const;

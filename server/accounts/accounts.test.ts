@@ -6,6 +6,9 @@ import type { Connection } from "../../platform/live/connection.js";
 import { LOGGED_OUT_REASON } from "./loginTokens.js";
 import { STANDIN_MAIL_COLLECTION } from "./mail.js";
 import { RESET_REFUSED } from "./passwordReset.js";
+import { WRONG_SIGN_IN } from "./index.js";
+import { TOO_MANY_ATTEMPTS } from "./attemptLimit.js";
+import { MAILBOX_PATH } from "./mailbox.js";
 import {
   connect,
   credentialFor,
@@ -268,7 +271,11 @@ describe("password reset", () => {
     const old = await rejection(
       client().callPromise("login", { user: { email: "ann@example.invalid" }, password: "old password" }),
     );
-    expect(old).toMatchObject({ error: "forbidden", reason: "Incorrect password" });
+    expect(old).toMatchObject({ error: "forbidden", reason: WRONG_SIGN_IN });
+    const unknown = await rejection(
+      client().callPromise("login", { user: { email: "nobody@example.invalid" }, password: "new password" }),
+    );
+    expect(unknown).toEqual(old);
 
     // Nothing secret reached the log.
     const log = t.lines.join("\n");
@@ -288,11 +295,53 @@ describe("password reset", () => {
     });
   });
 
+  it("shows the reset link on the demo mailbox page, without a referrer, and the log only points there", async () => {
+    const c = client();
+    await c.callPromise("user.signup", "cy@example.invalid", "pw");
+    await c.callPromise("forgotPassword", { email: "cy@example.invalid" });
+    const resetToken = lastMailLink("cy@example.invalid");
+    const page = await fetch(`${t.server.url}${MAILBOX_PATH}`);
+    expect(page.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(await page.text()).toMatch(new RegExp(`<a href="[^"]+/reset-password/${resetToken}">`));
+    const log = t.lines.join("\n");
+    expect(log).toContain(MAILBOX_PATH);
+    expect(log).not.toContain(resetToken);
+  });
+
   it("an unknown address gets the same answer and no mail", async () => {
     const mails = t.server.store.collection(STANDIN_MAIL_COLLECTION);
     const before = mails.count({});
     await client().callPromise("forgotPassword", { email: "nobody@example.invalid" });
     expect(mails.count({})).toBe(before);
+  });
+});
+
+describe("attempt limits", () => {
+  it("refuses a burst of wrong passwords per account, then even the right one, and changes nothing", async () => {
+    const c = client();
+    const { userId } = await c.callPromise("user.signup", "dee@example.invalid", "right");
+    const before = users().findOne(userId);
+    const reasons: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      reasons.push((await rejection(c.callPromise("login", { user: { email: "dee@example.invalid" }, password: `wrong${i}` }))).reason);
+    }
+    expect(reasons.slice(0, 10).every((r) => r === WRONG_SIGN_IN)).toBe(true);
+    expect(reasons.slice(10)).toEqual([TOO_MANY_ATTEMPTS, TOO_MANY_ATTEMPTS]);
+    const right = await rejection(c.callPromise("login", { user: { email: "Dee@example.invalid " }, password: "right" }));
+    expect(right).toMatchObject({ error: "forbidden", reason: TOO_MANY_ATTEMPTS });
+    expect(users().findOne(userId)).toEqual(before);
+  });
+
+  it("limits reset mails per account", async () => {
+    const c = client();
+    await c.callPromise("user.signup", "eve@example.invalid", "pw");
+    const mails = t.server.store.collection(STANDIN_MAIL_COLLECTION);
+    const before = mails.count({ to: "eve@example.invalid" });
+    for (let i = 0; i < 10; i++) await c.callPromise("forgotPassword", { email: "eve@example.invalid" });
+    expect(await rejection(c.callPromise("forgotPassword", { email: "eve@example.invalid" }))).toMatchObject({
+      reason: TOO_MANY_ATTEMPTS,
+    });
+    expect(mails.count({ to: "eve@example.invalid" })).toBe(before + 10);
   });
 });
 

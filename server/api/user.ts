@@ -2,6 +2,8 @@ import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule, Settings } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import type { Doc, Id } from "../store/types.js";
+import { hashPassword } from "../accounts/secrets.js";
+import { findByEmail, newUserDoc, usersOf } from "../accounts/users.js";
 
 /** How many referrals a user document keeps, newest last. */
 export const MAX_REFS = 20;
@@ -59,5 +61,27 @@ export const userModule: ServerModule = ({ live, store, settings }) => {
     const userId = signedIn(ctx, "report your presence");
     write(userId, { $set: { presence: { state, at: new Date(), connection: ctx.connection.id } } });
     return null;
+  });
+};
+
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * `user.signup`(email, password): an e-mail account, its password kept as a salted scrypt hash. It
+ * signs nobody in: the form follows with a password sign-in.
+ */
+export const userSignupModule: ServerModule = ({ live, store, log }) => {
+  live.method("user.signup", async (_ctx, email, password) => {
+    const address = email.trim();
+    if (!EMAIL_SHAPE.test(address)) throw new LiveError("bad-request", "Please enter a valid Email");
+    const users = usersOf(store);
+    if (findByEmail(users, address)) throw new LiveError("conflict", "Email already exists.");
+    const scrypt = await hashPassword(password);
+    // Checked again after the await: another sign-up for the same address may have landed meanwhile.
+    if (findByEmail(users, address)) throw new LiveError("conflict", "Email already exists.");
+    const doc = newUserDoc({ name: "", email: address, services: { password: { scrypt } } }, new Date());
+    users.insert(doc);
+    log.info(`accounts: new user ${doc._id} through e-mail sign-up`);
+    return { userId: doc._id };
   });
 };
