@@ -58,16 +58,17 @@ export class SocialLogin extends Component<SocialLoginProps, SocialLoginState> {
     this.#mounted = false;
   }
 
-  #loginProps(): LoginProps {
+  /** What the flow is told of the page; subclasses that must not keep or announce a join leave out the community. */
+  protected loginProps(): LoginProps {
     const { channelId, isModal, onSignedIn } = this.props;
     return { channelId, isModal, onSignedIn };
   }
 
   saveSub(): void {
-    saveSub(this.#loginProps(), loginServices);
+    saveSub(this.loginProps(), loginServices);
   }
 
-  readonly #finished = (outcome: LoginOutcome): void => {
+  protected readonly finished = (outcome: LoginOutcome): void => {
     // A finished sign-in navigates away (or closes the wall around the buttons) first.
     if (!this.#mounted) return;
     const error = outcome.kind === "failed" && !outcome.cancelled ? failureText(outcome.error) : null;
@@ -77,7 +78,7 @@ export class SocialLogin extends Component<SocialLoginProps, SocialLoginState> {
   login(service: SignInService): void {
     if (this.state.status === "logging") return;
     this.setState({ status: "logging", error: null });
-    login(service, this.#loginProps(), loginServices, this.#finished);
+    login(service, this.loginProps(), loginServices, this.finished);
   }
 
   override render(): ReactNode {

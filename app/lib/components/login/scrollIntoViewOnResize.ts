@@ -1,0 +1,17 @@
+import { deviceInfo } from "../../helpers/useragent.js";
+
+/**
+ * On a mobile device the keyboard shrinks the window: each resize brings the form back into view. Gives
+ * the function that stops listening.
+ */
+export function scrollIntoViewOnResize(form: () => HTMLElement | null): () => void {
+  const onResize = () => {
+    if (!deviceInfo.isMobile()) return;
+    const element = form();
+    if (!element) return;
+    const box = element.getBoundingClientRect();
+    if (box.top < 0 || box.bottom > window.innerHeight) element.scrollIntoView({ block: "center" });
+  };
+  window.addEventListener("resize", onResize);
+  return () => window.removeEventListener("resize", onResize);
+}
