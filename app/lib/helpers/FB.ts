@@ -13,11 +13,11 @@ export const NOT_SIGNED_IN_FOR_LINK = "Please login to an existing account befor
 
 /** What linking needs of the accounts service and the phone; the app's own by default. */
 export interface FacebookLinkServices {
-  userId(): string | null;
-  plugin(): FacebookPluginAsync | undefined;
-  isPhone(): boolean;
-  linkWeb(options: LinkOptions, done: AccountsCallback): void;
-  linkNative(auth: { accessToken: string; userID: string; expiresIn?: number | string }, done: AccountsCallback): void;
+  userId: () => string | null;
+  plugin: () => FacebookPluginAsync | undefined;
+  isPhone: () => boolean;
+  linkWeb: (options: LinkOptions, done: AccountsCallback) => void;
+  linkNative: (auth: { accessToken: string; userID: string; expiresIn?: number | string }, done: AccountsCallback) => void;
 }
 
 const appServices: FacebookLinkServices = {

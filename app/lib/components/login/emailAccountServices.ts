@@ -9,12 +9,12 @@ export type Done = (error?: { error?: number | string; reason?: string }) => voi
 
 /** What the e-mail forms need of the accounts service, the server, analytics and the router. */
 export interface EmailAccountServices {
-  loginWithPassword(email: string, password: string, done: Done): void;
-  forgotPassword(email: string, done: Done): void;
-  signup(email: string, password: string, done: Done): void;
-  fireSignup(value: boolean, label: string, error?: unknown, isModal?: unknown): void;
-  navigate(path: string): void;
-  showForgotPassword(): boolean;
+  loginWithPassword: (email: string, password: string, done: Done) => void;
+  forgotPassword: (email: string, done: Done) => void;
+  signup: (email: string, password: string, done: Done) => void;
+  fireSignup: (value: boolean, label: string, error?: unknown, isModal?: unknown) => void;
+  navigate: (path: string) => void;
+  showForgotPassword: () => boolean;
   log: { error(message: string, ...objects: unknown[]): void; info(message: string, ...objects: unknown[]): void };
 }
 

@@ -3,11 +3,11 @@ import type { Done, EmailAccountServices } from "./emailAccountServices.js";
 import { loginUser, requestReset, signupUser } from "./emailFormFlow.js";
 
 function services() {
-  const answers: Record<string, Done[]> = { login: [], forgot: [], signup: [] };
+  const answers: { login: Done[]; forgot: Done[]; signup: Done[] } = { login: [], forgot: [], signup: [] };
   const s = {
-    loginWithPassword: vi.fn((_e: string, _p: string, done: Done) => void answers.login!.push(done)),
-    forgotPassword: vi.fn((_e: string, done: Done) => void answers.forgot!.push(done)),
-    signup: vi.fn((_e: string, _p: string, done: Done) => void answers.signup!.push(done)),
+    loginWithPassword: vi.fn((_e: string, _p: string, done: Done) => void answers.login.push(done)),
+    forgotPassword: vi.fn((_e: string, done: Done) => void answers.forgot.push(done)),
+    signup: vi.fn((_e: string, _p: string, done: Done) => void answers.signup.push(done)),
     fireSignup: vi.fn(),
     navigate: vi.fn(),
     showForgotPassword: () => true,

@@ -35,7 +35,7 @@ beforeEach(() => {
 describe("userCardRecords", () => {
   it("builds the records the lists show, without a context, numbered over the shown cards", () => {
     const warn = vi.spyOn(logger, "warn").mockImplementation(() => undefined);
-    const [first, second, ...rest] = userCardRecords([pushy(1), pushy(2, { dt: 77 }), pushy(3)], "/thumb.png");
+    const [first, second, ...rest] = userCardRecords([pushy(1), pushy(2, { dt: 77 } as unknown as Partial<Pushy>), pushy(3)], "/thumb.png");
     expect(rest).toEqual([]);
     expect(warn).toHaveBeenCalledWith("Unknown dt ?", 77, hex(2));
     expect(first).toMatchObject({
@@ -64,7 +64,7 @@ describe("userCardRecords", () => {
   it("takes the first photo of the media links when there is no first image", () => {
     const media = pushy(4, {
       data: { title: "m", mediaLinks: [{ otype: "link", url: "https://l.example" }, { otype: "photo", url: "https://p.example/1.jpg" }, { otype: "photo", url: "https://p.example/2.jpg" }] },
-    } as Partial<Pushy>);
+    });
     const [record] = userCardRecords([media], "");
     expect(record?.image).toContain("p.example/1.jpg");
   });

@@ -61,7 +61,7 @@ describe("the user page's header values", () => {
     [{ google: { id: "g" }, instagram: { id: "i" }, gplus: { id: "p" } }, ["instagram", "gplus"]],
     [{ name: "A" }, []],
   ])("badges of %j follow the profile's order: %j", (profile, keys) => {
-    expect(linkedNetworks(user(profile as UserDocument["profile"]))).toEqual(keys);
+    expect(linkedNetworks(user(profile))).toEqual(keys);
   });
 });
 
