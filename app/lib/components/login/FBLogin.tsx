@@ -1,6 +1,5 @@
 import styled from "@emotion/styled";
 import type { ReactNode } from "react";
-import { Popup } from "../core/Popup.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
 import { SocialLogin } from "./SocialLogin.js";
 
@@ -22,7 +21,7 @@ const Button = styled.button({
 /** A single "Login with Facebook" button: the flow of `SocialLogin` for Facebook. */
 export class FBLogin extends SocialLogin {
   override render(): ReactNode {
-    const { status, error } = this.state;
+    const { status } = this.state;
     return (
       <div>
         {status === "logging" ? (
@@ -33,7 +32,7 @@ export class FBLogin extends SocialLogin {
             Login with Facebook
           </Button>
         )}
-        {error !== null && <Popup header="Error" text={error} closeText="Close" close={() => this.setState({ error: null })} />}
+        {this.errorDialog()}
       </div>
     );
   }

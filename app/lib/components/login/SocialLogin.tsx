@@ -82,7 +82,7 @@ export class SocialLogin extends Component<SocialLoginProps, SocialLoginState> {
   }
 
   override render(): ReactNode {
-    const { status, error } = this.state;
+    const { status } = this.state;
     const modal = this.props.isModal === true;
     return (
       <div>
@@ -100,10 +100,15 @@ export class SocialLogin extends Component<SocialLoginProps, SocialLoginState> {
             </ServiceButton>
           </Buttons>
         )}
-        {error !== null && (
-          <Popup header="Error" text={error} closeText="Close" close={() => this.setState({ error: null })} />
-        )}
+        {this.errorDialog()}
       </div>
     );
+  }
+
+  /** A failed sign-in in the shared dialog, until closed. */
+  protected errorDialog(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return null;
+    return <Popup header="Error" text={error} closeText="Close" close={() => this.setState({ error: null })} />;
   }
 }

@@ -1,6 +1,5 @@
 import styled from "@emotion/styled";
 import type { ReactNode } from "react";
-import { Popup } from "../core/Popup.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
 import { GoogleButton } from "./GoogleButton.js";
 import { SocialLogin, type SocialLoginProps } from "./SocialLogin.js";
@@ -51,7 +50,7 @@ export class SocialLoginButtons extends SocialLogin {
 
   override render(): ReactNode {
     const word = this.props.action === "signin" ? "Sign in" : "Sign up";
-    const { status, error } = this.state;
+    const { status } = this.state;
     return (
       <div>
         {status === "logging" ? (
@@ -69,7 +68,7 @@ export class SocialLoginButtons extends SocialLogin {
             <GoogleButton socialAction={word} onClick={() => this.loginWith("google")} />
           </Frame>
         )}
-        {error !== null && <Popup header="Error" text={error} closeText="Close" close={() => this.setState({ error: null })} />}
+        {this.errorDialog()}
       </div>
     );
   }

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from "react";
+import { navigate } from "../../routing/navigation.js";
 import { Image } from "../core/Image.js";
 import { USER_PLACEHOLDER } from "./userPageRules.js";
 
@@ -27,7 +28,14 @@ export class UserHeader extends Component<UserHeaderProps, { menu: boolean }> {
           onClick={() => this.setState(({ menu }) => ({ menu: !menu }))}
         />
         {this.state.menu && (
-          <a href="/logout" style={{ position: "absolute", right: 15, top: 50, border: "1px solid #ccc", padding: 6 }}>
+          <a
+            href="/logout"
+            onClick={(event) => {
+              event.preventDefault();
+              navigate("/logout");
+            }}
+            style={{ position: "absolute", right: 15, top: 50, border: "1px solid #ccc", padding: 6 }}
+          >
             Logout
           </a>
         )}
