@@ -1,13 +1,12 @@
 import { Component, createRef, type FormEvent, type ReactNode } from "react";
 import type { AccountsError } from "../../../../platform/accounts/index.js";
 import { logger } from "../../helpers/logger.js";
-import { orientation } from "../../helpers/mobile.js";
 import { accounts } from "../../live.js";
 import { navigate } from "../../routing/navigation.js";
 import type { RouteProps } from "../../routing/routeProps.js";
 import { SimpleImage } from "../core/SimpleImage.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
-import { RESET_FAILED, validateReset, type FieldName } from "./emailFormRules.js";
+import { RESET_FAILED, framesAfter, validateReset, type FieldName } from "./emailFormRules.js";
 import {
   ErrorLine,
   Field,
@@ -19,7 +18,7 @@ import {
   SubHeading,
   SubmitButton,
 } from "./formStyles.js";
-import { scrollIntoViewOnResize } from "./scrollIntoViewOnResize.js";
+import { holdFormScreen } from "./formScreen.js";
 
 interface ResetPasswordV2State {
   showLoader: boolean;
@@ -50,22 +49,17 @@ export class ResetPasswordV2 extends Component<ResetPasswordV2Props, ResetPasswo
 
   override componentDidMount(): void {
     this.#mounted = true;
-    orientation.lock("portrait");
-    this.#stopResize = scrollIntoViewOnResize(() => this.#form.current);
+    this.#stopResize = holdFormScreen(() => this.#form.current);
   }
 
   override componentWillUnmount(): void {
     this.#mounted = false;
-    orientation.unlock();
     this.#stopResize?.();
   }
 
   validate(password: string, confirmation: string): boolean {
     const verdict = validateReset(password, confirmation);
-    const wrong = { ...this.state.wrong };
-    for (const f of verdict.right) wrong[f] = false;
-    for (const f of verdict.wrong) wrong[f] = true;
-    this.setState({ wrong, error: verdict.error });
+    this.setState({ wrong: framesAfter(this.state.wrong, verdict), error: verdict.error });
     return verdict.ok;
   }
 

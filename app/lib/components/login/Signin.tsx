@@ -1,13 +1,12 @@
 import styled from "@emotion/styled";
 import { Component, createRef, type FormEvent, type ReactNode } from "react";
-import { orientation } from "../../helpers/mobile.js";
 import { SimpleImage } from "../core/SimpleImage.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
 import { emailAccountServices, type EmailAccountServices } from "./emailAccountServices.js";
 import { loginUser, requestReset, signupUser, type FormOutcome } from "./emailFormFlow.js";
-import { isEmail, validateEmailForm, type FieldName } from "./emailFormRules.js";
+import { framesAfter, isEmail, validateEmailForm, type FieldName } from "./emailFormRules.js";
 import { ErrorLine, Field, Form, FormFrame, Heading, logoStyle, PlainButton, SubHeading, SubmitButton } from "./formStyles.js";
-import { scrollIntoViewOnResize } from "./scrollIntoViewOnResize.js";
+import { holdFormScreen } from "./formScreen.js";
 import { SocialLoginButtons } from "./SocialLoginButtons.js";
 
 export interface SigninProps {
@@ -48,22 +47,17 @@ export class Signin extends Component<SigninProps, SigninState> {
 
   override componentDidMount(): void {
     this.#mounted = true;
-    orientation.lock("portrait");
-    this.#stopResize = scrollIntoViewOnResize(() => this.#form.current);
+    this.#stopResize = holdFormScreen(() => this.#form.current);
   }
 
   override componentWillUnmount(): void {
     this.#mounted = false;
-    orientation.unlock();
     this.#stopResize?.();
   }
 
   validate(email: string, password: string): boolean {
     const verdict = validateEmailForm(email, password);
-    const wrong = { ...this.state.wrong };
-    for (const f of verdict.right) wrong[f] = false;
-    for (const f of verdict.wrong) wrong[f] = true;
-    this.setState({ wrong, error: verdict.error });
+    this.setState({ wrong: framesAfter(this.state.wrong, verdict), error: verdict.error });
     return verdict.ok;
   }
 

@@ -9,7 +9,7 @@ import { SimpleImage } from "../core/SimpleImage.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
 import { emailAccountServices, type EmailAccountServices } from "./emailAccountServices.js";
 import { signupUser, type FormOutcome } from "./emailFormFlow.js";
-import { validateEmailForm, type FieldName } from "./emailFormRules.js";
+import { framesAfter, validateEmailForm, type FieldName } from "./emailFormRules.js";
 import { ErrorLine, Field, Form, Heading, logoStyle, SubHeading, SubmitButton } from "./formStyles.js";
 import { SocialLoginButtons } from "./SocialLoginButtons.js";
 import type { SignInService } from "./socialLoginFlow.js";
@@ -88,10 +88,7 @@ export class SignupV2 extends Component<SignupV2Props, SignupV2State> {
 
   validate(email: string, password: string): boolean {
     const verdict = validateEmailForm(email, password);
-    const wrong = { ...this.state.wrong };
-    for (const f of verdict.right) wrong[f] = false;
-    for (const f of verdict.wrong) wrong[f] = true;
-    this.setState({ wrong, error: verdict.error });
+    this.setState({ wrong: framesAfter(this.state.wrong, verdict), error: verdict.error });
     return verdict.ok;
   }
 

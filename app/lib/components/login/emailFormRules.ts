@@ -20,6 +20,17 @@ export interface Verdict {
   right: FieldName[];
 }
 
+/** The fields' frames after a verdict: those it judged change, the others stay as they were. */
+export function framesAfter(
+  frames: Partial<Record<FieldName, boolean>>,
+  verdict: Pick<Verdict, "wrong" | "right">,
+): Partial<Record<FieldName, boolean>> {
+  const next = { ...frames };
+  for (const f of verdict.right) next[f] = false;
+  for (const f of verdict.wrong) next[f] = true;
+  return next;
+}
+
 const pass = (right: FieldName[]): Verdict => ({ ok: true, error: "", wrong: [], right });
 
 /** The sign-in and sign-up forms: a valid e-mail first, then a password (tested trimmed). */

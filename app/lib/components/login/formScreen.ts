@@ -1,3 +1,4 @@
+import { orientation } from "../../helpers/mobile.js";
 import { deviceInfo } from "../../helpers/useragent.js";
 
 /**
@@ -14,4 +15,14 @@ export function scrollIntoViewOnResize(form: () => HTMLElement | null): () => vo
   };
   window.addEventListener("resize", onResize);
   return () => window.removeEventListener("resize", onResize);
+}
+
+/** A form screen's mount: portrait on the phone, and the form kept in view; gives its unmount. */
+export function holdFormScreen(form: () => HTMLElement | null): () => void {
+  orientation.lock("portrait");
+  const stop = scrollIntoViewOnResize(form);
+  return () => {
+    orientation.unlock();
+    stop();
+  };
 }
