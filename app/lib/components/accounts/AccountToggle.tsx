@@ -50,7 +50,7 @@ export class AccountToggle extends Component<AccountToggleProps> {
     const state = buttonState(connecting, enabled);
     return (
       <AccountsWraper data-network={social}>
-        <i className={`icon-${this.getIcon()}`} aria-hidden="true" style={{ fontSize: "2.2rem", color: row.color }} />
+        <i className={`icon-${this.getIcon()}`} aria-hidden="true" style={{ fontSize: "2.2rem", color: row.color, width: 40, textAlign: "center" }} />
         <AccountsSubwraper>
           <Setting>
             <div>{row.name}</div>
