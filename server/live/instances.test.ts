@@ -4,6 +4,7 @@ import { startServer, type RunningServer } from "../app.js";
 import { issueLoginToken, resumeLoginToken } from "../accounts/loginTokens.js";
 import { loadSettings } from "../settings.js";
 import { openPgStore, type PostgresStore } from "../store/postgres.js";
+import { SyncPg } from "../store/syncPg.js";
 import type { Doc, Id } from "../store/types.js";
 import { startPgCluster, type PgCluster } from "../test-support/pgCluster.js";
 import { TestClient } from "../test-support/testClient.js";
@@ -68,6 +69,23 @@ describe("two server instances on one PostgreSQL database", () => {
     // The change that came from elsewhere carries only the changed field, as a local one would.
     const xChanges = onB.messages.filter((m) => m.msg === "changed" && m.id === "x");
     expect(xChanges.map((m) => m.fields)).toEqual([{ n: 2 }]);
+    await onA.close();
+    await onB.close();
+  });
+
+  it("catches up on what other instances wrote while its notices could not arrive", async (t) => {
+    if (!cluster) return t.skip();
+    const onB = await TestClient.open(b.url);
+    await onB.sub("s1", "allThings");
+    // Every listening connection is cut, as a database restart would; the write comes before they are back.
+    const admin = new SyncPg(cluster.url);
+    admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN%'");
+    admin.close();
+    const onA = await TestClient.open(a.url);
+    await onA.call("m1", "put", ["while-away", 1]);
+    await onB.next(() => onB.view("things").get("while-away")?.n === 1, 10_000);
+    await onA.call("m2", "put", ["after", 2]);
+    await onB.next(() => onB.view("things").get("after")?.n === 2);
     await onA.close();
     await onB.close();
   });
