@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { UserDocument } from "../app/lib/types/user.js";
+import type { UserDocument } from "../protocol/documents/user.js";
 import { ObjectId } from "../protocol/objectId.js";
 import { DEMO_PEOPLE } from "../server/seed/people.js";
 import { browserSuite } from "./support/suite.js";

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { OAuthProvider, OAuthResultMessage } from "../../protocol/api/accounts.js";
 import type { Doc } from "../../protocol/ejson.js";
-import { connect, startTestServer, waitFor, walkStandin, type TestServer } from "../../server/accounts/testSupport.js";
+import { connect, startTestServer, waitFor, walkStandin, type TestServer } from "../../server/test-support/accounts.js";
 import type { Connection } from "../live/connection.js";
 import { Accounts, TOKEN_KEY, USER_ID_KEY } from "./accounts.js";
 import type { AccountsError } from "./errors.js";

@@ -63,8 +63,4 @@ export const accountsMethods = {
   },
 } as const;
 
-export const accountsPublications = {
-  Me: { args: z.tuple([]) },
-} as const;
-
 export { OAUTH_MESSAGE_TYPE, OAUTH_STORAGE_PREFIX, oauthStartPath, type OAuthResultMessage } from "../oauth.js";

@@ -17,7 +17,7 @@ import {
   waitFor,
   walkStandin,
   type TestServer,
-} from "./testSupport.js";
+} from "../test-support/accounts.js";
 import type { UserDoc } from "./users.js";
 
 let t: TestServer;

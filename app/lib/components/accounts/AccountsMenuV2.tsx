@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from "react";
 import type { AccountsError } from "../../../../platform/accounts/index.js";
 import { logger } from "../../helpers/logger.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import { Popup } from "../core/Popup.js";
 import { ControlsWrapper, Seperator, StikyWrapper } from "../groupsEdit/selectionStyles.js";

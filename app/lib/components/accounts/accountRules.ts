@@ -1,4 +1,4 @@
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 
 export type LinkNetwork = "facebook" | "twitter";
 

@@ -2,7 +2,7 @@ import { container } from "../../../../platform/live/index.js";
 import { Pushies } from "../../collections.js";
 import { outsideAddresses } from "../../helpers/publicSettings.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { QueryPushiesList } from "../queryV2/QueryPushiesList.js";
 import { userCardRecords } from "./userCardRecords.js";
 import { postsSelector, postsThumbnail } from "./userPageRules.js";

@@ -2,12 +2,10 @@ import { container } from "../../../../platform/live/index.js";
 import { logger } from "../../helpers/logger.js";
 import { connection, accounts } from "../../live.js";
 import type { RouteProps } from "../../routing/routeProps.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
+import { USER_LIST_LIMIT } from "../../../../protocol/limits.js";
 import { postsSelector } from "./userPageRules.js";
 import { UserWrapperV1 } from "./UserWrapperV1.js";
-
-/** Each list's publication delivers at most this many pushies. */
-const USER_LIST_LIMIT = 80;
 
 /**
  * The user page's data: the signed-in user's document, and the two lists' subscriptions, which end with

@@ -1,8 +1,8 @@
 import { Component, type ReactNode } from "react";
 import { Channels } from "../../collections.js";
 import { navigate } from "../../routing/navigation.js";
-import type { Channel } from "../../types/channel.js";
-import type { UserDocument } from "../../types/user.js";
+import type { Channel } from "../../../../protocol/documents/channel.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { GroupCount, GroupRow, GroupTitle } from "./userStyles.js";
 
 export interface UserGroupsProps {

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
 import { outsideAddresses } from "../../helpers/publicSettings.js";
 import { navigate } from "../../routing/navigation.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import { SimpleImage } from "../core/SimpleImage.js";
 import { backOrHome } from "./backOrHome.js";

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { NavContext } from "../core/navContext.js";
 import type { navbarProps } from "../core/navbarProps.js";
 

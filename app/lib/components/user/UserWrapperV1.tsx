@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { AccountsMenuV2 } from "../accounts/AccountsMenuV2.js";
 import { PostsContainer } from "./PostsContainer.js";
 import { SavedContainer } from "./SavedContainer.js";

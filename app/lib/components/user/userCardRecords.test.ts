@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ObjectId } from "../../../../protocol/objectId.js";
 import { logger } from "../../helpers/logger.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 
 vi.mock("../../dtid.js", () => ({
   DTID: { 2: { id: 2, name: "News", subtitle: "Articles", color: "2CC043" } },

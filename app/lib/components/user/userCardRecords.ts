@@ -1,5 +1,5 @@
 import type { CardProps } from "../../helpers/pushyProps.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 import { dayCardRecord } from "../queryV2/dayCardRecord.js";
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import {
   displayName,
   hasEarlierEntry,

@@ -1,6 +1,6 @@
 import { ObjectId } from "../../../../protocol/objectId.js";
 import { getImage } from "../../helpers/images.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 
 export const USER_PLACEHOLDER = "/img/user-placeholder.png";
 
