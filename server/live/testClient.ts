@@ -22,8 +22,20 @@ export class TestClient {
     });
   }
 
-  static async open(baseUrl: string, options: { client?: string; connect?: boolean } = {}): Promise<TestClient> {
-    const ws = new WebSocket(baseUrl.replace(/^http/, "ws") + LIVE_PATH);
+  static async open(
+    baseUrl: string,
+    options: {
+      client?: string;
+      connect?: boolean;
+      /** Another loopback address (127.0.0.2, ...) plays another client machine. */
+      localAddress?: string;
+      headers?: Record<string, string>;
+    } = {},
+  ): Promise<TestClient> {
+    const ws = new WebSocket(baseUrl.replace(/^http/, "ws") + LIVE_PATH, {
+      ...(options.localAddress ? { localAddress: options.localAddress } : {}),
+      ...(options.headers ? { headers: options.headers } : {}),
+    });
     await new Promise<void>((ok, fail) => {
       ws.once("open", () => ok());
       ws.once("error", fail);
