@@ -86,7 +86,7 @@ async function main(): Promise<Record<string, number>> {
     const t0 = performance.now();
     for (let w = 0; w < WORKERS; w++) {
       const sockets = Math.floor(SOCKETS / WORKERS) + (w < SOCKETS % WORKERS ? 1 : 0);
-      threads.push(new ClientThread({ url: server.url, sockets }));
+      threads.push(new ClientThread({ url: server.url, sockets, worker: w }));
     }
     await Promise.all(threads.map((t) => t.next("open")));
     const setupMs = performance.now() - t0;
