@@ -4,11 +4,11 @@ import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { CHAT_SERVICE_PATH } from "../../protocol/chatService.js";
 import { startServer, type RunningServer } from "../app.js";
 import type { Settings } from "../context.js";
 import { TestClient } from "../live/testClient.js";
 import { chatStandinModule } from "../standins/chat/index.js";
+import { chatLoginStatus } from "../standins/chat/loginOverHttp.js";
 import { standinsModule } from "../standins/index.js";
 import { openStore } from "../store/sqlite.js";
 import { QUIET_LOG } from "../testServer.js";
@@ -48,16 +48,6 @@ async function serve(settings: Settings, seed: (users: ReturnType<typeof usersOf
 }
 
 const usersOf = (store: ReturnType<typeof openStore>) => store.collection<UserDoc>("users");
-
-async function chatLogin(server: RunningServer, userId: string, password: string): Promise<number> {
-  const res = await fetch(`${server.url}${CHAT_SERVICE_PATH}/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ userId, password }),
-  });
-  await res.arrayBuffer();
-  return res.status;
-}
 
 describe("SecretBox", () => {
   const box = new SecretBox(randomBytes(32));
@@ -129,7 +119,7 @@ describe("secrets of stored users", () => {
       db.close();
     }
     // The chat stand-in opens it to check the owner's log-in.
-    expect(await chatLogin(server, userId, password)).toBe(200);
+    expect(await chatLoginStatus(server.url, userId, password)).toBe(200);
   });
 
   it("an existing data folder's clear chat passwords are sealed at start and still work; stored tokens are dropped", async () => {
@@ -148,7 +138,7 @@ describe("secrets of stored users", () => {
     const stored = server.store.collection<UserDoc>("users").findOne("old-user")!;
     expect(isSealed((stored.profile.chat as { password: string }).password)).toBe(true);
     expect(stored.services).toEqual({ facebook: { id: "1" }, twitter: { id: "2" } });
-    expect(await chatLogin(server, "old-user", "plain-old-pass")).toBe(200);
+    expect(await chatLoginStatus(server.url, "old-user", "plain-old-pass")).toBe(200);
   });
 });
 

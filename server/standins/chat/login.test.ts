@@ -1,12 +1,12 @@
 import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CHAT_SERVICE_PATH } from "../../../protocol/chatService.js";
 import { testSettings } from "../../accounts/testSupport.js";
 import { startServer, type RunningServer } from "../../app.js";
 import { secretBoxFor } from "../../accounts/secretBox.js";
 import { openStore } from "../../store/sqlite.js";
 import { QUIET_LOG } from "../../testServer.js";
 import { chatStandinModule } from "./index.js";
+import { chatLoginStatus } from "./loginOverHttp.js";
 
 let server: RunningServer;
 
@@ -23,15 +23,7 @@ afterAll(async () => {
   server.store.close();
 });
 
-async function login(userId: string, password: string): Promise<number> {
-  const res = await fetch(`${server.url}${CHAT_SERVICE_PATH}/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ userId, password }),
-  });
-  await res.arrayBuffer();
-  return res.status;
-}
+const login = (userId: string, password: string) => chatLoginStatus(server.url, userId, password);
 
 describe("the chat stand-in's log-in", () => {
   it("checks the sealed password of the user document", async () => {
