@@ -16,6 +16,7 @@ import { usersModule } from "../api/users.js";
 import { accountsModule } from "./index.js";
 import { STANDIN_MAIL_COLLECTION } from "./mail.js";
 import { DEMO_KEY_FILE, isSealed, SecretBox, secretBoxFor } from "./secretBox.js";
+import { withOpenChatPassword } from "./secretsAtRest.js";
 import { credentialFor, testSettings } from "./testSupport.js";
 import type { UserDoc } from "./users.js";
 
@@ -139,6 +140,18 @@ describe("secrets of stored users", () => {
     expect(isSealed((stored.profile.chat as { password: string }).password)).toBe(true);
     expect(stored.services).toEqual({ facebook: { id: "1" }, twitter: { id: "2" } });
     expect(await chatLoginStatus(server.url, "old-user", "plain-old-pass")).toBe(200);
+  });
+});
+
+describe("withOpenChatPassword", () => {
+  const box = new SecretBox(randomBytes(32));
+  const user = (password: string) => ({ _id: "u", profile: { name: "U", chat: { password } } });
+  it.each([
+    ["opens a sealed password", user(box.seal("pw")), { password: "pw" }],
+    ["keeps one from before sealing", user("plain"), { password: "plain" }],
+    ["leaves out one sealed under another key", user(new SecretBox(randomBytes(32)).seal("pw")), {}],
+  ])("%s", (_what, doc, chat) => {
+    expect(withOpenChatPassword(doc, box).profile).toEqual({ name: "U", chat });
   });
 });
 

@@ -33,10 +33,20 @@ export function sealStoredSecrets(store: Store, secrets: SecretBox): number {
   return changed;
 }
 
-/** The user document as its owner is sent it: the chat password opened, for the owner to sign in to chat. */
+/**
+ * The user document as its owner is sent it: the chat password opened, for the owner to sign in to chat.
+ * One sealed under a key the server no longer has is left out, so the rest of the document still arrives.
+ */
 export function withOpenChatPassword<T extends Doc>(doc: T, secrets: SecretBox): T {
   const password = chatPasswordOf(doc);
   if (typeof password !== "string" || !isSealed(password)) return doc;
   const profile = doc.profile as UserDoc["profile"];
-  return { ...doc, profile: { ...profile, chat: { ...(profile.chat as object), password: secrets.open(password) } } };
+  const { password: _sealed, ...chat } = profile.chat as { password: string };
+  let opened: string | undefined;
+  try {
+    opened = secrets.open(password);
+  } catch {
+    opened = undefined;
+  }
+  return { ...doc, profile: { ...profile, chat: opened === undefined ? chat : { ...chat, password: opened } } };
 }
