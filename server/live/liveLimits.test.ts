@@ -69,7 +69,9 @@ afterAll(async () => {
 
 describe("new sockets per address", () => {
   it("1,000 sockets from one address are not all accepted; another address still gets in", async () => {
-    const outcomes = await Promise.all(Array.from({ length: 1000 }, () => tryOpen(server, "127.0.0.10")));
+    const outcomes: (string | number)[] = [];
+    for (let batch = 0; batch < 10; batch++)
+      outcomes.push(...(await Promise.all(Array.from({ length: 100 }, () => tryOpen(server, "127.0.0.10")))));
     const opened = outcomes.filter((o) => o === "open").length;
     expect(opened).toBe(loadSettings({}).server.limits.newSockets.count);
     expect(outcomes.filter((o) => o !== "open").every((o) => o === 429)).toBe(true);
@@ -105,14 +107,16 @@ describe("bounds of one connection", () => {
     const { methodsPerSecond, refusalsBeforeClose } = loadSettings({}).server.limits;
     const c = await client(server, "127.0.0.30");
     const closed = new Promise<number>((ok) => c.ws.once("close", (code) => ok(code)));
-    for (let i = 0; i < methodsPerSecond + refusalsBeforeClose + 30; i++) c.send({ msg: "method", id: `p${i}`, method: "ping", params: [] });
+    for (let i = 0; i < 3 * methodsPerSecond; i++) c.send({ msg: "method", id: `p${i}`, method: "ping", params: [] });
     expect(await closed).toBe(CLOSED_FOR_LIMITS);
     const results = c.messages.filter((m) => m.msg === "result");
     const errors = c.messages.filter((m) => m.msg === "error");
     // Calls still queued when the socket is cut get no answer.
     expect(results.length).toBeLessThanOrEqual(methodsPerSecond);
     expect(errors.length).toBe(refusalsBeforeClose);
-    expect(errors[0]).toMatchObject({ id: `p${methodsPerSecond}`, error: { error: "too-many-requests" } });
+    expect(errors[0]).toMatchObject({ error: { error: "too-many-requests" } });
+    // The first refused is the first call over the bound (later if a second began during the burst).
+    expect(Number((errors[0]!.id as string).slice(1))).toBeGreaterThanOrEqual(methodsPerSecond);
   });
 
   it("a subscription over the bound is refused under its id", async () => {
