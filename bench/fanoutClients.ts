@@ -4,7 +4,7 @@
  * thread, as real clients do, so their own parsing is not counted as the server's fan-out time.
  */
 import { parentPort, workerData } from "node:worker_threads";
-import { TestClient } from "../server/live/testClient.js";
+import { TestClient } from "../server/test-support/testClient.js";
 
 export interface FanoutWorkerData {
   url: string;

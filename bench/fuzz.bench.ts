@@ -4,7 +4,7 @@
  * the heap before, calls left unanswered. Prints JSON {name: value}. `npx tsx bench/fuzz.bench.ts`
  */
 import { heapAfterGc, startFuzzServer } from "../server/live/fuzzServer.js";
-import { runFuzz, signInAndSubscribe } from "../server/live/fuzzRun.js";
+import { runFuzz, signInAndSubscribe } from "../server/test-support/fuzzRun.js";
 import { QUICK } from "./quick.js";
 import { runSuite } from "./runSuite.js";
 

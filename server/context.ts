@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Store } from "./store/types.js";
 import type { LiveRegistry } from "./live/types.js";
+import type { DemoSources } from "./demoSources.js";
 import type publicDefaults from "../settings/public.json";
 import type serverDefaults from "../settings/server.json";
 
@@ -51,6 +52,8 @@ export interface ServerContext {
   live: LiveRegistry;
   http: HttpRoutes;
   log: Logger;
+  /** The demo content and stand-ins the methods may draw on; undefined in production. */
+  demo?: DemoSources;
 }
 
 export type ServerModule = (ctx: ServerContext) => void;

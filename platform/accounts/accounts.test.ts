@@ -8,7 +8,7 @@ import {
   waitFor,
   walkStandin,
   type TestServer,
-} from "../../server/accounts/testSupport.js";
+} from "../../server/test-support/accounts.js";
 import type { Connection } from "../live/connection.js";
 import { Accounts, TOKEN_KEY, USER_ID_KEY } from "./accounts.js";
 import type { AccountsError } from "./errors.js";

@@ -1,7 +1,8 @@
 import { z } from "zod";
+import { OBJECT_ID_LOWER_PATTERN } from "../ids.js";
 
 /** A pushy id as the client names it: the 24 hexadecimal digits of its object id. */
-export const pushyIdHex = z.string().regex(/^[0-9a-f]{24}$/, "A pushy id is 24 hexadecimal digits.");
+export const pushyIdHex = z.string().regex(OBJECT_ID_LOWER_PATTERN, "A pushy id is 24 hexadecimal digits.");
 
 /** +1 for a like, -1 for an unlike. */
 export const likeDirection = z.union([z.literal(1), z.literal(-1)]);
@@ -31,5 +32,3 @@ export const actionBarMethods = {
    */
   "actionBar.sharePushy": { args: z.tuple([pushyIdHex]), result: shareResult },
 } as const;
-
-export const actionBarPublications = {} as const;

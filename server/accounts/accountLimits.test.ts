@@ -3,12 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../app.js";
-import { QUIET_LOG } from "../testServer.js";
-import { TestClient, type Msg } from "../live/testClient.js";
+import { QUIET_LOG } from "../test-support/testServer.js";
+import { TestClient, type Msg } from "../test-support/testClient.js";
 import { usersModule } from "../api/users.js";
 import { standinsModule } from "../standins/index.js";
 import { createAccountsModule } from "./index.js";
-import { testSettings } from "./testSupport.js";
+import { testSettings } from "../test-support/accounts.js";
 
 // Each budget is spent by the test that reaches it, so every test uses its own client address.
 let server: RunningServer;

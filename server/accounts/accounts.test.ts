@@ -14,7 +14,7 @@ import {
   waitFor,
   walkStandin,
   type TestServer,
-} from "./testSupport.js";
+} from "../test-support/accounts.js";
 import type { UserDoc } from "./users.js";
 
 let t: TestServer;
@@ -128,7 +128,8 @@ describe("sign-in through the identity stand-in", () => {
 });
 
 describe("login tokens", () => {
-  it("are kept only as their SHA-256 hash", async () => {
+  // Read from the SQLite file itself: the run on PostgreSQL has none.
+  it.skipIf(process.env.VESK_TEST_DATABASE_URL !== undefined)("are kept only as their SHA-256 hash", async () => {
     const result = await client().callPromise("login", {
       oauth: await credentialFor(t.server.url, "twitter", "sofia", token()),
     });

@@ -6,18 +6,18 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../app.js";
 import type { Settings } from "../context.js";
-import { TestClient } from "../live/testClient.js";
+import { TestClient } from "../test-support/testClient.js";
 import { chatStandinModule } from "../standins/chat/index.js";
 import { chatLoginStatus } from "../standins/chat/loginOverHttp.js";
 import { standinsModule } from "../standins/index.js";
 import { openStore } from "../store/sqlite.js";
-import { QUIET_LOG } from "../testServer.js";
+import { QUIET_LOG } from "../test-support/testServer.js";
 import { usersModule } from "../api/users.js";
 import { accountsModule } from "./index.js";
 import { STANDIN_MAIL_COLLECTION } from "./mail.js";
 import { DEMO_KEY_FILE, isSealed, SecretBox, secretBoxFor } from "./secretBox.js";
 import { withOpenChatPassword } from "./secretsAtRest.js";
-import { credentialFor, testSettings } from "./testSupport.js";
+import { credentialFor, testSettings } from "../test-support/accounts.js";
 import type { UserDoc } from "./users.js";
 
 const running: RunningServer[] = [];
@@ -96,7 +96,8 @@ describe("the server's key", () => {
 });
 
 describe("secrets of stored users", () => {
-  it("a new user's chat password and provider token are never in the store in the clear; its owner gets the password", async () => {
+  // Read from the SQLite file itself: the run on PostgreSQL has none.
+  it.skipIf(process.env.VESK_TEST_DATABASE_URL !== undefined)("a new user's chat password and provider token are never in the store in the clear; its owner gets the password", async () => {
     const settings = demoSettings();
     const { server, dataFile } = await serve(settings);
     const c = await TestClient.open(server.url);

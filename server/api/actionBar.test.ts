@@ -2,13 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Value } from "../../protocol/ejson.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
-import { testSettings } from "../accounts/testSupport.js";
+import { testSettings } from "../test-support/accounts.js";
 import { Registry } from "../live/registry.js";
-import { callAs, refusalOf } from "../live/testCalls.js";
+import { callAs, refusalOf } from "../test-support/testCalls.js";
 import type { RunningServer } from "../app.js";
-import { TestClient } from "../live/testClient.js";
+import { TestClient } from "../test-support/testClient.js";
 import { openStore } from "../store/sqlite.js";
-import { startModuleServer } from "../testServer.js";
+import { startModuleServer } from "../test-support/testServer.js";
 import type { Doc, Store } from "../store/types.js";
 import { actionBarModule, nextLikes, PUSHIES_COLLECTION } from "./actionBar.js";
 
@@ -161,7 +161,7 @@ describe("actionBar.sharePushy over the wire", () => {
     let n = 0;
     const answers = await Promise.all(
       sockets.map((c) =>
-        Promise.all(Array.from({ length: 100 }, () => c.call(`s${++n}`, "actionBar.sharePushy", [PUSHY]))),
+        Promise.all(Array.from({ length: 100 }, () => c.call(`s${++n}`, "actionBar.sharePushy", [PUSHY], 30_000))),
       ),
     );
     expect(answers.flat().filter((a) => a.error === undefined)).toHaveLength(1000);

@@ -2,9 +2,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ObjectId } from "../../protocol/objectId.js";
-import { testSettings } from "../accounts/testSupport.js";
+import { testSettings } from "../test-support/accounts.js";
 import { startServer, type RunningServer } from "../app.js";
-import { TestClient } from "../live/testClient.js";
+import { TestClient } from "../test-support/testClient.js";
 import { openStore } from "../store/sqlite.js";
 import { MEDIA_ERROR_REPORTS, pushiesErrorsModule } from "./pushiesErrors.js";
 

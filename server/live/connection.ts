@@ -16,7 +16,7 @@ import type { Doc, Id } from "../store/types.js";
 import { scanFrame } from "./frameScan.js";
 import type { FrameTexts } from "./frameTexts.js";
 import { MergeBox } from "./mergeBox.js";
-import type { MethodOutcome, MethodResultCache } from "./methodCache.js";
+import type { MethodOutcome, MethodResults } from "./methodCache.js";
 import type { QueryHub } from "./observe.js";
 import type { AnyPublicationHandler, Registry } from "./registry.js";
 import {
@@ -34,7 +34,7 @@ const MAX_ID_LENGTH = 200;
 export interface ConnectionDeps {
   registry: Registry;
   hub: QueryHub;
-  cache: MethodResultCache;
+  cache: MethodResults;
   log: Logger;
   /** Shared by every connection, so one change fanned out is encoded once. */
   frames?: FrameTexts;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../app.js";
 import { heapAfterGc, startFuzzServer } from "./fuzzServer.js";
-import { runFuzz, signInAndSubscribe } from "./fuzzRun.js";
+import { runFuzz, signInAndSubscribe } from "../test-support/fuzzRun.js";
 
 let server: RunningServer;
 const errors: unknown[][] = [];

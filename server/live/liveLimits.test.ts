@@ -6,9 +6,9 @@ import { startServer, type RunningServer } from "../app.js";
 import type { Settings } from "../context.js";
 import { loadSettings } from "../settings.js";
 import { openStore } from "../store/sqlite.js";
-import { QUIET_LOG } from "../testServer.js";
+import { QUIET_LOG } from "../test-support/testServer.js";
 import { CLOSED_FOR_LIMITS } from "./connection.js";
-import { TestClient, type Msg } from "./testClient.js";
+import { TestClient, type Msg } from "../test-support/testClient.js";
 import type { MethodContext } from "./types.js";
 
 const servers: RunningServer[] = [];

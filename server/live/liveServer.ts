@@ -7,7 +7,7 @@ import type { Store } from "../store/types.js";
 import { Connection, type ConnectionLimits } from "./connection.js";
 import { FrameTexts } from "./frameTexts.js";
 import { RateLimiter, type Budget } from "./limits.js";
-import { MethodResultCache } from "./methodCache.js";
+import { MethodResultCache, SharedMethodResults } from "./methodCache.js";
 import { QueryHub } from "./observe.js";
 import type { Registry } from "./registry.js";
 
@@ -37,7 +37,8 @@ export interface LiveServer {
 export function attachLive(server: Server, options: LiveServerOptions): LiveServer {
   const { registry, store, log } = options;
   const hub = new QueryHub(store);
-  const cache = new MethodResultCache(options.methodResultCacheSeconds * 1000);
+  const cacheMs = options.methodResultCacheSeconds * 1000;
+  const cache = store.shared ? new SharedMethodResults(store, cacheMs) : new MethodResultCache(cacheMs);
   const frames = new FrameTexts();
   const connections = new Set<Connection>();
   const sockets = new Map<WebSocket, Connection>();

@@ -30,4 +30,5 @@ export const serverCollections: CollectionSpec[] = [
     arrays: ["emails.address"],
   },
   { name: "loginTokens", idType: "text" },
+  { name: "methodResults", idType: "text", indexes: ["expires"] },
 ];

@@ -48,6 +48,8 @@ export interface Store {
   collection<T extends Doc & { _id: Id }>(name: string): StoreCollection<T>;
   /** Runs fn in one SQLite transaction; change events fire after it commits. */
   transaction<R>(fn: () => R): R;
+  /** True when other server instances may write the same database (and its changes reach this one). */
+  readonly shared?: boolean;
   close(): void;
 }
 

@@ -1,10 +1,10 @@
 import { randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { testSettings } from "../../accounts/testSupport.js";
+import { testSettings } from "../../test-support/accounts.js";
 import { startServer, type RunningServer } from "../../app.js";
 import { secretBoxFor } from "../../accounts/secretBox.js";
 import { openStore } from "../../store/sqlite.js";
-import { QUIET_LOG } from "../../testServer.js";
+import { QUIET_LOG } from "../../test-support/testServer.js";
 import { chatStandinModule } from "./index.js";
 import { chatLoginStatus } from "./loginOverHttp.js";
 
