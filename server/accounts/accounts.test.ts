@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../../protocol/ejson.js";
 import type { Connection } from "../../platform/live/connection.js";
@@ -347,7 +347,9 @@ describe("own-document writes over the socket", () => {
 
 describe("production", () => {
   it("has no identity stand-in routes and no demo sign-in", async () => {
-    const prod = await startTestServer(testSettings({ production: true }));
+    const settings = testSettings({ production: true });
+    settings.server.secretKey = randomBytes(32).toString("base64");
+    const prod = await startTestServer(settings);
     try {
       for (const path of ["/_standin/identity?provider=facebook&state=x", "/_standin/identity/avatar/maya.svg"]) {
         expect((await fetch(`${prod.server.url}${path}`)).status).toBe(404);
