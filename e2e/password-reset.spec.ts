@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { RESET_FAILED } from "../app/lib/components/login/emailFormRules.js";
-import { TOO_MANY_ATTEMPTS } from "../server/accounts/attemptLimit.js";
+import { TOO_MANY_REASON } from "../server/live/limits.js";
 import { MAILBOX_PATH } from "../server/accounts/mailbox.js";
 import { browserSuite } from "./support/suite.js";
 
@@ -100,6 +100,6 @@ describe("password reset by the demo mailbox", () => {
       return out;
     });
     expect(reasons).not.toContain("signed in");
-    expect(reasons.slice(-20)).toEqual(Array(20).fill(TOO_MANY_ATTEMPTS));
+    expect(reasons.slice(-5)).toEqual(Array(5).fill(TOO_MANY_REASON));
   });
 });

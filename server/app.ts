@@ -100,6 +100,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     log,
     methodResultCacheSeconds: settings.server.methodResultCacheSeconds,
     heartbeatMs: options.heartbeatMs,
+    limits: settings.server.limits,
+    trustedProxies: settings.server.trustedProxies,
   });
 
   const host = options.host ?? process.env.HOST ?? "127.0.0.1";

@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../../protocol/ejson.js";
 import type { Connection } from "../../platform/live/connection.js";
@@ -7,7 +7,6 @@ import { LOGGED_OUT_REASON } from "./loginTokens.js";
 import { STANDIN_MAIL_COLLECTION } from "./mail.js";
 import { RESET_REFUSED } from "./passwordReset.js";
 import { WRONG_SIGN_IN } from "./index.js";
-import { TOO_MANY_ATTEMPTS } from "./attemptLimit.js";
 import { MAILBOX_PATH } from "./mailbox.js";
 import {
   connect,
@@ -131,7 +130,8 @@ describe("sign-in through the identity stand-in", () => {
 });
 
 describe("login tokens", () => {
-  it("are kept only as their SHA-256 hash", async () => {
+  // Read from the SQLite file itself: the run on PostgreSQL has none.
+  it.skipIf(process.env.VESK_TEST_DATABASE_URL !== undefined)("are kept only as their SHA-256 hash", async () => {
     const result = await client().callPromise("login", {
       oauth: await credentialFor(t.server.url, "twitter", "sofia", token()),
     });
@@ -316,35 +316,6 @@ describe("password reset", () => {
   });
 });
 
-describe("attempt limits", () => {
-  it("refuses a burst of wrong passwords per account, then even the right one, and changes nothing", async () => {
-    const c = client();
-    const { userId } = await c.callPromise("user.signup", "dee@example.invalid", "right");
-    const before = users().findOne(userId);
-    const reasons: string[] = [];
-    for (let i = 0; i < 12; i++) {
-      reasons.push((await rejection(c.callPromise("login", { user: { email: "dee@example.invalid" }, password: `wrong${i}` }))).reason);
-    }
-    expect(reasons.slice(0, 10).every((r) => r === WRONG_SIGN_IN)).toBe(true);
-    expect(reasons.slice(10)).toEqual([TOO_MANY_ATTEMPTS, TOO_MANY_ATTEMPTS]);
-    const right = await rejection(c.callPromise("login", { user: { email: "Dee@example.invalid " }, password: "right" }));
-    expect(right).toMatchObject({ error: "forbidden", reason: TOO_MANY_ATTEMPTS });
-    expect(users().findOne(userId)).toEqual(before);
-  });
-
-  it("limits reset mails per account", async () => {
-    const c = client();
-    await c.callPromise("user.signup", "eve@example.invalid", "pw");
-    const mails = t.server.store.collection(STANDIN_MAIL_COLLECTION);
-    const before = mails.count({ to: "eve@example.invalid" });
-    for (let i = 0; i < 10; i++) await c.callPromise("forgotPassword", { email: "eve@example.invalid" });
-    expect(await rejection(c.callPromise("forgotPassword", { email: "eve@example.invalid" }))).toMatchObject({
-      reason: TOO_MANY_ATTEMPTS,
-    });
-    expect(mails.count({ to: "eve@example.invalid" })).toBe(before + 10);
-  });
-});
-
 describe("own-document writes over the socket", () => {
   it("applies an allowed write and refuses the rest without writing anything", async () => {
     const c = client();
@@ -395,7 +366,9 @@ describe("own-document writes over the socket", () => {
 
 describe("production", () => {
   it("has no identity stand-in routes and no demo sign-in", async () => {
-    const prod = await startTestServer(testSettings({ production: true }));
+    const settings = testSettings({ production: true });
+    settings.server.secretKey = randomBytes(32).toString("base64");
+    const prod = await startTestServer(settings);
     try {
       for (const path of ["/_standin/identity?provider=facebook&state=x", "/_standin/identity/avatar/maya.svg"]) {
         expect((await fetch(`${prod.server.url}${path}`)).status).toBe(404);

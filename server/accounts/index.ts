@@ -1,6 +1,7 @@
 import type { LoginResult, NativeFacebookRequest, OAuthProvider } from "../../protocol/api/accounts.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerContext, ServerModule } from "../context.js";
+import { accountKey, addressKey, Limits } from "../live/limits.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import { standinFlow } from "../standins/identity/flow.js";
 import { verifyStandinFacebookToken } from "../standins/identity/grants.js";
@@ -13,8 +14,7 @@ import {
   removeUserLoginTokens,
   resumeLoginToken,
 } from "./loginTokens.js";
-import { AttemptLimiter } from "./attemptLimit.js";
-import { storeMailSink, type MailSink } from "./mail.js";
+import { forgetOldMail, storeMailSink, type MailSink } from "./mail.js";
 import { MAILBOX_PATH, mountMailbox } from "./mailbox.js";
 import { facebookFlow, verifyFacebookToken } from "./oauth/facebook.js";
 import type { FetchLike, OAuthFlow } from "./oauth/flow.js";
@@ -22,14 +22,18 @@ import { redeemCredential } from "./oauth/pending.js";
 import { mountOAuthRoutes } from "./oauth/routes.js";
 import { twitterFlow } from "./oauth/twitter.js";
 import { consumeResetToken, createResetToken } from "./passwordReset.js";
+import { secretBoxFor } from "./secretBox.js";
 import { DECOY_HASH, hashPassword, hashSecret, verifyPassword } from "./secrets.js";
-import { findByEmail, linkIdentity, normaliseEmail, touchLastLogin, userForIdentity, usersOf } from "./users.js";
+import { sealStoredSecrets, withOpenChatPassword } from "./secretsAtRest.js";
+import { findByEmail, linkIdentity, touchLastLogin, userForIdentity, usersOf } from "./users.js";
 
 export interface AccountsOptions {
   fetch?: FetchLike;
   now?: () => Date;
   /** Where reset mails go; default: the mail stand-in in demo mode, none (refused) otherwise. */
   mail?: MailSink | null;
+  /** For tests: the map of each connection's stored sign-in. */
+  connectionTokens?: Map<string, string>;
 }
 
 /** Fields of a user document the owner sees; `services` (tokens, password hash) never leaves the server. */
@@ -63,10 +67,22 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
     const now = options.now ?? (() => new Date());
     const fetch: FetchLike = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     const { store, settings, log } = ctx;
-    const mail = options.mail !== undefined ? options.mail : demoActive(settings) ? storeMailSink(store, now) : null;
+    const mail =
+      options.mail !== undefined
+        ? options.mail
+        : demoActive(settings)
+          ? storeMailSink(store, settings.server.passwordResetMinutes, now)
+          : null;
+    // Reset links a demo run left in its data folder do not outlive demo mode.
+    if (!demoActive(settings)) forgetOldMail(store, 0, now());
     const nativeVerifier = chooseNativeVerifier(ctx, fetch);
+    const secrets = secretBoxFor(settings);
+    const sealed = sealStoredSecrets(store, secrets);
+    if (sealed > 0) log.info(`accounts: sealed the stored secrets of ${sealed} users`);
+    const limits = new Limits(settings.server.limits, () => now().getTime());
     // Which stored sign-in each connection holds, so logout ends exactly that one.
-    const connectionTokens = new Map<string, string>();
+    const connectionTokens = options.connectionTokens ?? new Map<string, string>();
+    ctx.live.onConnectionClosed((id) => connectionTokens.delete(id));
 
     mountOAuthRoutes(ctx, chooseFlows(ctx, fetch, now), now);
     if (demoActive(settings)) mountMailbox(ctx);
@@ -93,25 +109,18 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       return identity;
     }
 
-    // Password and reset-token guesses, and reset mails, are limited per client address and per account.
-    const limits = settings.server.passwordAttempts;
-    const guesses = new AttemptLimiter(limits);
-    const resetMails = new AttemptLimiter(limits);
-    const addressKey = (mctx: MethodContext) => `address:${mctx.connection.clientAddress}`;
-    const limitKeys = (mctx: MethodContext, email: string) => [addressKey(mctx), `account:${normaliseEmail(email)}`];
-
     async function passwordSignIn(mctx: MethodContext, email: string, password: string): Promise<LoginResult> {
-      const keys = limitKeys(mctx, email);
-      guesses.check(keys, now());
+      // Failed attempts count per address and per account; a spent budget refuses before any check.
+      const keys = [addressKey(mctx.connection), accountKey(email)];
+      limits.check("signInFailures", ...keys);
       const user = findByEmail(usersOf(store), email);
       const scryptHash = user?.services.password?.scrypt;
       // An unknown address costs the same hash as a wrong password and gets the same answer.
       const matches = await verifyPassword(password, typeof scryptHash === "string" ? scryptHash : DECOY_HASH);
       if (!user || typeof scryptHash !== "string" || !matches) {
-        guesses.record(keys, now());
+        limits.note("signInFailures", ...keys);
         throw new LiveError("forbidden", WRONG_SIGN_IN);
       }
-      guesses.clear(keys[1]!);
       touchLastLogin(store, user._id, now());
       return signIn(mctx, user._id);
     }
@@ -123,7 +132,15 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
 
     ctx.live.method("login", async (mctx, request) => {
       if ("resume" in request) {
-        const stored = resumeLoginToken(store, request.resume, now());
+        const address = addressKey(mctx.connection);
+        limits.check("resumeFailures", address);
+        let stored: ReturnType<typeof resumeLoginToken>;
+        try {
+          stored = resumeLoginToken(store, request.resume, now());
+        } catch (err) {
+          limits.note("resumeFailures", address);
+          throw err;
+        }
         if (!usersOf(store).findOne(stored.userId)) {
           removeLoginToken(store, stored.hash);
           throw new LiveError("forbidden", LOGGED_OUT_REASON);
@@ -135,7 +152,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       }
       if ("oauth" in request) {
         const identity = redeemCredential(store, request.oauth, now());
-        const { user, created } = userForIdentity(store, identity, now());
+        const { user, created } = userForIdentity(store, identity, now(), secrets);
         if (created) log.info(`accounts: new user ${user._id} through ${identity.provider}`);
         return signIn(mctx, user._id);
       }
@@ -157,7 +174,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
         const userId = mctx.userId!;
         return signIn(mctx, userId);
       }
-      const { user, created } = userForIdentity(store, identity, now());
+      const { user, created } = userForIdentity(store, identity, now(), secrets);
       if (created) log.info(`accounts: new user ${user._id} through facebook (phone)`);
       return signIn(mctx, user._id);
     });
@@ -172,9 +189,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
 
     ctx.live.method("forgotPassword", (mctx, { email }) => {
       if (!mail) throw new LiveError("unavailable", "Password reset by e-mail is not available on this server.");
-      const keys = limitKeys(mctx, email);
-      resetMails.check(keys, now());
-      resetMails.record(keys, now());
+      limits.take("passwordResetRequests", addressKey(mctx.connection), accountKey(email));
       const user = findByEmail(usersOf(store), email);
       // The same answer whether or not the address has an account, so the form cannot be used to probe.
       if (!user) return null;
@@ -194,13 +209,14 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
     });
 
     ctx.live.method("resetPassword", async (mctx, token, newPassword) => {
-      const keys = [addressKey(mctx)];
-      guesses.check(keys, now());
+      // Failed reset tokens count per address (a guessed token names no account).
+      const address = addressKey(mctx.connection);
+      limits.check("resetFailures", address);
       let userId: string;
       try {
         userId = consumeResetToken(store, token, now());
       } catch (error) {
-        guesses.record(keys, now());
+        limits.note("resetFailures", address);
         throw error;
       }
       if (!usersOf(store).findOne(userId)) throw new LiveError("forbidden", "User not found");
@@ -217,7 +233,12 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
         pctx.ready();
         return;
       }
-      return { collection: USERS_COLLECTION, selector: { _id: pctx.userId }, options: { fields: { ...ME_FIELDS } } };
+      return {
+        collection: USERS_COLLECTION,
+        selector: { _id: pctx.userId },
+        options: { fields: { ...ME_FIELDS } },
+        transform: (doc) => withOpenChatPassword(doc, secrets),
+      };
     });
   };
 }

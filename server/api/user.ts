@@ -3,6 +3,7 @@ import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule, Settings } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import type { Doc, Id } from "../store/types.js";
+import { secretBoxFor } from "../accounts/secretBox.js";
 import { hashPassword } from "../accounts/secrets.js";
 import { findByEmail, newUserDoc, usersOf } from "../accounts/users.js";
 import { mayRemoveUser, removeAccount } from "./accountRemoval.js";
@@ -117,7 +118,7 @@ const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  * `user.signup`(email, password): an e-mail account, its password kept as a salted scrypt hash. It
  * signs nobody in: the form follows with a password sign-in.
  */
-function userSignupMethod({ live, store, log }: Parameters<ServerModule>[0], now: () => number): void {
+function userSignupMethod({ live, store, settings, log }: Parameters<ServerModule>[0], now: () => number): void {
   live.method("user.signup", async (_ctx, email, password) => {
     const address = email.trim();
     if (!EMAIL_SHAPE.test(address)) throw new LiveError("bad-request", "Please enter a valid Email");
@@ -126,7 +127,11 @@ function userSignupMethod({ live, store, log }: Parameters<ServerModule>[0], now
     const scrypt = await hashPassword(password);
     // Checked again after the await: another sign-up for the same address may have landed meanwhile.
     if (findByEmail(users, address)) throw new LiveError("conflict", "Email already exists.");
-    const doc = newUserDoc({ name: "", email: address, services: { password: { scrypt } } }, new Date(now()));
+    const doc = newUserDoc(
+      { name: "", email: address, services: { password: { scrypt } } },
+      new Date(now()),
+      secretBoxFor(settings),
+    );
     users.insert(doc);
     log.info(`accounts: new user ${doc._id} through e-mail sign-up`);
     return { userId: doc._id };

@@ -107,6 +107,22 @@ describe("two server instances on one PostgreSQL database", () => {
     await later.close();
   });
 
+  it("keeps to itself the changes of collections no publication follows", async (t) => {
+    if (!cluster) return t.skip();
+    const heard: string[] = [];
+    const stop = stores[1]!.collection("loginTokens").onChange((c) => heard.push(String(c.id)));
+    issueLoginToken(stores[0]!, "u-2", 1, new Date());
+    const onB = await TestClient.open(b.url);
+    await onB.sub("s1", "allThings");
+    const onA = await TestClient.open(a.url);
+    await onA.call("m1", "put", ["marker", 1]);
+    await onB.next(() => onB.view("things").get("marker")?.n === 1);
+    expect(heard).toEqual([]);
+    stop();
+    await onA.close();
+    await onB.close();
+  });
+
   it("keeps a sign-in made on one instance good on the other", (t) => {
     if (!cluster) return t.skip();
     const { token } = issueLoginToken(stores[0]!, "u-1", 1, new Date());

@@ -281,7 +281,8 @@ class PgStore extends DocStore {
   }
 
   /** Writes the transaction's changes to the change log and announces them; both take effect at commit. */
-  private record(changes: readonly Pending[]): void {
+  private record(all: readonly Pending[]): void {
+    const changes = all.filter((c) => c.coll.spec.announce !== false);
     if (changes.length === 0) return;
     const docs = changes.map(({ change }) => (change.kind === "removed" ? null : stringify(change.doc)));
     const befores = changes.map(({ change }) => (change.kind === "added" ? null : stringify(change.before)));
