@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { RunningServer } from "../app.js";
-import { TestClient } from "../live/testClient.js";
+import { TestClient } from "../test-support/testClient.js";
 import { openStore } from "../store/sqlite.js";
-import { startModuleServer } from "../testServer.js";
+import { startModuleServer } from "../test-support/testServer.js";
 import { groupsModule } from "./groups.js";
 
 let server: RunningServer | undefined;
