@@ -8,10 +8,10 @@ import { chatStandinModule } from "./standins/chat/index.js";
 import { webSdkStandins } from "./standins/web-sdks/index.js";
 import { ServerModules as startupModules } from "./api/startupModules.js";
 import { pushiesModule } from "./api/pushies.js";
-import { queriesModule } from "./api/queries.js";
+import { kindPagesModule, queriesModule } from "./api/queries.js";
 import { actionBarModule } from "./api/actionBar.js";
 import { commentsModule } from "./api/comments.js";
-import { feedModule } from "./api/feed.js";
+import { feedBlocksModule, feedModule } from "./api/feed.js";
 import { interestsModule } from "./api/interests.js";
 import { imageStandinModule } from "./standins/image/index.js";
 import { articleStandinModule } from "./standins/articles/index.js";
@@ -41,6 +41,8 @@ export const serverModules: ServerModule[] = [
   feedModule,
   interestsModule,
   queriesModule,
+  kindPagesModule,
+  feedBlocksModule,
   imageStandinModule,
   articleStandinModule,
   invitesModule,

@@ -23,7 +23,26 @@ export const groupFeedOptions = z.object({
   TD_WEIGHT: z.number(),
 });
 
-export const feedMethods = {} as const;
+/** The personal feed's widest time range, in hours; a block never reaches further back. */
+export const MAX_QUERY_BLOCK_HOURS = 240;
+
+/** A followed interest's record as the client holds it; the server reads its id and nothing else. */
+const followedRecord = z.looseObject({ _id: z.string().min(1).max(500) });
+
+/** One interest's block of the personal feed: its pushies by kind ("2", "4", "5", "8", "9"). */
+export const interestBlock = z.looseObject({
+  id: z.string(),
+  totalUpdates: z.number().int(),
+  allUpdates: z.string(),
+});
+
+export const feedMethods = {
+  /** (record, now ms, hours): the block of the record's interest over the hours before now. */
+  "feed.queryBlock": {
+    args: z.tuple([followedRecord, z.number().finite(), z.number().finite()]),
+    result: interestBlock,
+  },
+} as const;
 
 export const feedPublications = {
   /** One community into "channels", when the caller may see it (open, or owned or followed by the caller). */
@@ -32,4 +51,6 @@ export const feedPublications = {
   groupFeedBy: { args: z.tuple([id, groupFeedOptions]) },
   /** The members' display records (`interestHeader` records whose `context` is one of the ids). */
   channelFollowers: { args: z.tuple([z.array(id).max(MAX_FOLLOWER_IDS)]) },
+  /** (start ms): the caller's blocks, one per interest of their stored `profile.follows`, since then. */
+  userFeedQueryBlocks: { args: z.tuple([z.number().finite()]) },
 } as const;

@@ -15,6 +15,18 @@ import {
   type FeedBlock,
   type RankRow,
 } from "./feedRank.js";
+import type { QueryHeaderRecord, UserFeedQueryBlock } from "../../app/lib/types/interest.js";
+import type { UserDocument } from "../../app/lib/types/user.js";
+import {
+  buildInterestBlock,
+  ComputedDocs,
+  FEED_BLOCKS_COLLECTION,
+  followedBlockWindow,
+  followedInterests,
+  queryBlockWindow,
+  touchedInterests,
+} from "./feedBlocks.js";
+import { QUERY_HEADERS_COLLECTION } from "./queries.js";
 import { visibleChannels } from "./groups.js";
 import { isMember } from "./inviteRights.js";
 
@@ -262,3 +274,51 @@ export function createFeedModule({ sent = new SentBlocks(), now = Date.now }: Fe
 }
 
 export const feedModule: ServerModule = createFeedModule();
+
+/** The personal feed: `feed.queryBlock` and the publication `userFeedQueryBlocks`. */
+export function createFeedBlocksModule(now: () => number = Date.now): ServerModule {
+  return ({ live, store }) => {
+    const pushies = store.collection<Pushy>("pushies");
+    const records = store.collection<QueryHeaderRecord>(QUERY_HEADERS_COLLECTION);
+    const users = store.collection<UserDocument>("users");
+
+    // The block of the record's interest; the record is only its name, the stored one is read.
+    live.method("feed.queryBlock", (_ctx, record, askedNow, hours) => {
+      const block = buildInterestBlock(pushies, records, record._id, queryBlockWindow(askedNow, hours, now()));
+      return { ...wireFields(block), id: block.id, totalUpdates: block.totalUpdates, allUpdates: block.allUpdates };
+    });
+
+    live.publish("userFeedQueryBlocks", (ctx, start) => {
+      const userId = ctx.userId;
+      if (userId === null) {
+        ctx.ready();
+        return;
+      }
+      const shown = new ComputedDocs<UserFeedQueryBlock>(ctx, FEED_BLOCKS_COLLECTION);
+      const window = () => followedBlockWindow(start, now());
+      let follows = new Set<string>();
+      const follow = (user: UserDocument | undefined) => {
+        const next = new Set(followedInterests(user));
+        for (const query of follows) if (!next.has(query)) shown.set(query, null);
+        for (const query of next) if (!follows.has(query)) shown.set(query, buildInterestBlock(pushies, records, query, window()));
+        follows = next;
+      };
+      follow(users.findOne(userId));
+      const stopPushies = pushies.onChange((change) => {
+        for (const query of touchedInterests(change)) {
+          if (follows.has(query)) shown.set(query, buildInterestBlock(pushies, records, query, window()));
+        }
+      });
+      const stopUsers = users.onChange((change) => {
+        if (String(change.id) === userId) follow(change.kind === "removed" ? undefined : change.doc);
+      });
+      ctx.onStop(() => {
+        stopPushies();
+        stopUsers();
+      });
+      ctx.ready();
+    });
+  };
+}
+
+export const feedBlocksModule: ServerModule = createFeedBlocksModule();
