@@ -7,6 +7,7 @@ import { DAY, dayStart, userOffsetHours } from "./dayRules.js";
 import { dayCache, headerCache } from "./interestCaches.js";
 import { kindPageRedirect } from "./kindRedirect.js";
 import { QueryDailyFeedContainer } from "./QueryDailyFeedContainer.js";
+import { QueryHeaderV3Container } from "./QueryHeaderV3Container.js";
 
 /** What the interest header is mounted with, above the days. */
 export interface QueryHeaderMountProps {
@@ -53,7 +54,7 @@ export class QueryDailyFeed extends Component<RouteProps> {
     if (to !== undefined) navigate(to, { replace: true });
   }
 
-  /** Where the interest header (its own module) mounts, with the props it takes. */
+  /** The props the interest header is mounted with. */
   headerProps(): QueryHeaderMountProps {
     return {
       query: this.#query,
@@ -67,7 +68,7 @@ export class QueryDailyFeed extends Component<RouteProps> {
   override render(): ReactNode {
     return (
       <div id="query-day-feed">
-        <div className="query-header-mount" />
+        <QueryHeaderV3Container {...this.headerProps()} />
         <QueryDailyFeedContainer
           query={this.#query}
           context={this.#context}
