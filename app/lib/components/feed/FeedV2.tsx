@@ -5,7 +5,7 @@ import { connection } from "../../live.js";
 import type { QueryHeaderRecord, UserFeedQueryBlock } from "../../types/interest.js";
 import { interestPath } from "../queryV2/dtMenuRules.js";
 import { InAppLink } from "../queryV2/InAppLink.js";
-import { blockColour } from "./feedBlockCards.js";
+import { blockColour, LIGHTBOX_PANEL } from "./feedBlockCards.js";
 import { FeedQueryBlock } from "./FeedQueryBlock.js";
 import { newRecords } from "./feedV2Rules.js";
 import { Waypoint } from "./pushies/Waypoint.js";
@@ -37,18 +37,7 @@ const barStyle = (colour: string): CSSProperties => ({
   padding: "10px 15px",
   textDecoration: "none",
 });
-const panelStyle: CSSProperties = {
-  position: "fixed",
-  top: 0,
-  bottom: 0,
-  right: 0,
-  width: "100%",
-  maxWidth: 688,
-  overflowY: "scroll",
-  background: "#fff",
-  zIndex: 1000,
-  transition: "transform 1s",
-};
+const panelStyle: CSSProperties = { ...LIGHTBOX_PANEL, transition: "transform 1s" };
 const rowStyle: CSSProperties = { display: "flex", justifyContent: "space-between", padding: "10px 15px" };
 
 /** The older personal feed: one `feed.queryBlock` call per followed interest, and the interests without updates. */

@@ -6,7 +6,7 @@ import { accounts, connection } from "../../live.js";
 import type { UserFeedQueryBlock } from "../../types/interest.js";
 import { BackButton } from "../core/BackButton.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
-import { blockColour } from "./feedBlockCards.js";
+import { blockColour, LIGHTBOX_PANEL } from "./feedBlockCards.js";
 import { FarBlock } from "./FarBlock.js";
 import { FeedQueryBlock } from "./FeedQueryBlock.js";
 import { Waypoint } from "./pushies/Waypoint.js";
@@ -103,17 +103,8 @@ const lightboxBar: CSSProperties = {
   padding: "10px 12px",
   boxSizing: "border-box",
 };
-const lightboxPanel: CSSProperties = {
-  position: "fixed",
-  top: 44,
-  bottom: 0,
-  right: 0,
-  width: "100%",
-  maxWidth: 688,
-  overflowY: "scroll",
-  background: "#fff",
-  zIndex: 999,
-};
+// Under its bar, which stays above everything.
+const lightboxPanel: CSSProperties = { ...LIGHTBOX_PANEL, top: 44, zIndex: 999 };
 const titleStyle: CSSProperties = { margin: 0, padding: "12px 15px", fontSize: "1.6em", fontWeight: 700 };
 
 /** "My Feed": one block per followed interest, a tap on a card opens its lightbox card. */

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactElement } from "react";
+import { createElement, type ComponentType, type CSSProperties, type ReactElement } from "react";
 import { DTID, type DTIDEntry } from "../../dtid.js";
 import { getImage } from "../../helpers/images.js";
 import { logger } from "../../helpers/logger.js";
@@ -93,3 +93,16 @@ export const BLOCK_COLOURS = [
 export function blockColour(position: number): string {
   return BLOCK_COLOURS[position % BLOCK_COLOURS.length] ?? BLOCK_COLOURS[0];
 }
+
+/** The personal feed screens' lightbox panel: fixed, full height, at most 688 px wide, scrolling. */
+export const LIGHTBOX_PANEL: CSSProperties = {
+  position: "fixed",
+  top: 0,
+  bottom: 0,
+  right: 0,
+  width: "100%",
+  maxWidth: 688,
+  overflowY: "scroll",
+  background: "#fff",
+  zIndex: 1000,
+};
