@@ -154,7 +154,7 @@ describe("feed.queryBlock", () => {
     expect(kinds(block)).toEqual(["9"]);
   });
 
-  it("lists each kind's newest first, at most its cap, and counts them all", async () => {
+  it("lists each kind's newest first, at most its cap, and counts what it lists", async () => {
     for (let i = 0; i < MAX_PER_KIND + 5; i++) pushies().insert(pushy("jazz", 2, 1 + i / 10));
     const block = (await callAs(registry, null, "feed.queryBlock", [{ _id: "jazz" }, NOW, 240])) as Record<
       string,
@@ -162,7 +162,7 @@ describe("feed.queryBlock", () => {
     >;
     const list = block["2"]!;
     expect(list).toHaveLength(MAX_PER_KIND);
-    expect(block.totalUpdates).toBe(MAX_PER_KIND + 5);
+    expect(block.totalUpdates).toBe(MAX_PER_KIND);
     const times = list.map((p) => p.date.getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });

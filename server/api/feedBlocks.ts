@@ -43,7 +43,7 @@ function updatesKey(lists: readonly Pushy[][], total: number): string {
 
 /**
  * One interest's block: its newest pushies of each kind collected within the window (newest first, at
- * most `MAX_PER_KIND` a kind; `totalUpdates` still counts them all) and the interest's stored record.
+ * most `MAX_PER_KIND` a kind), how many it lists, and the interest's stored record.
  */
 export function buildInterestBlock(
   pushies: StoreCollection<Pushy>,
@@ -55,10 +55,9 @@ export function buildInterestBlock(
   const block: UserFeedQueryBlock & { allUpdates: string } = { _id: query, id: query, totalUpdates: 0, allUpdates: "" };
   const lists: Pushy[][] = [];
   for (const dt of FEED_BLOCK_KINDS) {
-    const selector = { query, dt, date };
-    const list = pushies.find(selector, { sort: { date: -1 }, limit: MAX_PER_KIND });
+    const list = pushies.find({ query, dt, date }, { sort: { date: -1 }, limit: MAX_PER_KIND });
     if (list.length === 0) continue;
-    block.totalUpdates += list.length < MAX_PER_KIND ? list.length : pushies.count(selector);
+    block.totalUpdates += list.length;
     block[`${dt}`] = list;
     lists.push(list);
   }
