@@ -8,9 +8,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../server/app.js";
-import { feedBlocksModule } from "../server/api/feed.js";
-import { kindPagesModule } from "../server/api/queries.js";
-import { TestClient } from "../server/live/testClient.js";
+import { feedMethodsModule } from "../server/api/feed.js";
+import { pushiesModule } from "../server/api/publications/pushies.js";
+import { TestClient } from "../server/test-support/testClient.js";
 import { seed } from "../server/seed/index.js";
 import { loadSettings } from "../server/settings.js";
 import { openStore } from "../server/store/sqlite.js";
@@ -43,7 +43,7 @@ async function main(): Promise<Record<string, number>> {
     settings: loadSettings({}),
     store,
     port: 0,
-    modules: [kindPagesModule, feedBlocksModule],
+    modules: [pushiesModule, feedMethodsModule],
     log: quiet,
     appRoot: dir,
   });

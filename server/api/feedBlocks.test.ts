@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { QueryHeaderRecord } from "../../app/lib/types/interest.js";
-import type { Pushy } from "../../app/lib/types/pushy.js";
-import type { UserDocument } from "../../app/lib/types/user.js";
+import type { QueryHeaderRecord } from "../../protocol/documents/interest.js";
+import type { Pushy } from "../../protocol/documents/pushy.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
 import type { Value } from "../../protocol/ejson.js";
 import { ObjectId } from "../../protocol/objectId.js";
-import { testSettings } from "../accounts/testSupport.js";
+import { testSettings } from "../test-support/accounts.js";
 import { Registry } from "../live/registry.js";
-import { callAs } from "../live/testCalls.js";
+import { callAs } from "../test-support/testCalls.js";
 import type { PublicationContext } from "../live/types.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
-import { createFeedBlocksModule } from "./feed.js";
+import { createFeedMethodsModule } from "./feed.js";
 import { followedBlockWindow, queryBlockWindow } from "./feedBlocks.js";
-import { MAX_PER_KIND } from "./interests.js";
+import { MAX_PER_KIND } from "./publications/queryDailyBlocks.js";
+import { createUserFeedQueryBlocksModule } from "./publications/userFeedQueryBlocks.js";
 
 const silent = { debug() {}, info() {}, warn() {}, error() {} };
 const H = 3_600_000;
@@ -42,13 +43,9 @@ beforeEach(() => {
   serial = 0;
   store = openStore(":memory:");
   registry = new Registry({ production: false, log: silent });
-  createFeedBlocksModule(() => NOW)({
-    settings: testSettings(),
-    store,
-    live: registry,
-    http: { get() {}, post() {} },
-    log: silent,
-  });
+  const ctx = { settings: testSettings(), store, live: registry, http: { get() {}, post() {} }, log: silent };
+  createFeedMethodsModule(() => NOW)(ctx);
+  createUserFeedQueryBlocksModule(() => NOW)(ctx);
   store.collection<QueryHeaderRecord>("followedQueries").insert({ _id: "jazz", imageUrl: "/img/jazz.png" });
   users().insert({ _id: "u1", profile: { name: "U", follows: ["jazz", "rock", "jazz"] } });
 });

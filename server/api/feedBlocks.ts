@@ -1,13 +1,13 @@
 import { createHash } from "node:crypto";
-import type { QueryHeaderRecord, UserFeedQueryBlock } from "../../app/lib/types/interest.js";
-import type { Dt, Pushy } from "../../app/lib/types/pushy.js";
-import type { UserDocument } from "../../app/lib/types/user.js";
-import type { Value } from "../../protocol/ejson.js";
 import { MAX_QUERY_BLOCK_HOURS } from "../../protocol/api/feed.js";
+import type { QueryHeaderRecord, UserFeedQueryBlock } from "../../protocol/documents/interest.js";
+import type { Dt, Pushy } from "../../protocol/documents/pushy.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
+import type { Value } from "../../protocol/ejson.js";
 import type { PublicationContext } from "../live/types.js";
 import { wireFields } from "../store/fields.js";
 import type { Change, StoreCollection } from "../store/types.js";
-import { MAX_DAYS_BACK, MAX_PER_KIND } from "./interests.js";
+import { MAX_DAYS_BACK, MAX_PER_KIND } from "./publications/queryDailyBlocks.js";
 
 const H = 3_600_000;
 export const FEED_BLOCKS_COLLECTION = "userFeedQueryBlocks";

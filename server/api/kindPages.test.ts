@@ -3,18 +3,19 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { QueryHeaderRecord } from "../../app/lib/types/interest.js";
-import type { Pushy } from "../../app/lib/types/pushy.js";
+import type { QueryHeaderRecord } from "../../protocol/documents/interest.js";
+import type { Pushy } from "../../protocol/documents/pushy.js";
 import type { Value } from "../../protocol/ejson.js";
 import { ObjectId } from "../../protocol/objectId.js";
-import { testSettings } from "../accounts/testSupport.js";
+import { testSettings } from "../test-support/accounts.js";
 import { Registry } from "../live/registry.js";
-import { callAs } from "../live/testCalls.js";
+import { callAs } from "../test-support/testCalls.js";
 import type { CursorSpec, PublicationContext } from "../live/types.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
 import { buildInterestBlock } from "./feedBlocks.js";
-import { createKindPagesModule, DT_CHECK_INTERVAL_MS, sortedPushiesCursor } from "./queries.js";
+import { pushiesModule, sortedPushiesCursor } from "./publications/pushies.js";
+import { createQueriesMethodsModule, DT_CHECK_INTERVAL_MS } from "./queries.js";
 
 const silent = { debug() {}, info() {}, warn() {}, error() {} };
 const H = 3_600_000;
@@ -47,13 +48,9 @@ beforeEach(() => {
   serial = 0;
   store = openStore(":memory:");
   registry = new Registry({ production: false, log: silent });
-  createKindPagesModule(() => NOW)({
-    settings: testSettings(),
-    store,
-    live: registry,
-    http: { get() {}, post() {} },
-    log: silent,
-  });
+  const ctx = { settings: testSettings(), store, live: registry, http: { get() {}, post() {} }, log: silent };
+  pushiesModule(ctx);
+  createQueriesMethodsModule(() => NOW)(ctx);
 });
 afterEach(() => store.close());
 
@@ -129,7 +126,8 @@ describe("the interest pages' reads use the interest's index rows", () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it("every query of the kind page and of the feed blocks searches an index on the interest", () => {
+  // It reads SQLite's own query plan.
+  it.skipIf(process.env.VESK_TEST_DATABASE_URL !== undefined)("every query of the kind page and of the feed blocks searches an index on the interest", () => {
     const file = join(dir, "store.db");
     const fileStore = openStore(file);
     const docs = [2, 4, 5, 8, 9].flatMap((dt) => Array.from({ length: 20 }, (_, i) => pushy(`q${i % 4}`, dt, i)));

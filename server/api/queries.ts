@@ -1,43 +1,10 @@
-import type { QueryHeaderRecord } from "../../app/lib/types/interest.js";
-import type { Pushy } from "../../app/lib/types/pushy.js";
-import { KIND_NUMBERS, MAX_SORTED_PUSHIES, type PushiesSortMode } from "../../protocol/api/queries.js";
+// The queries.* methods: the interests' records.
+import { KIND_NUMBERS } from "../../protocol/api/queries.js";
+import type { QueryHeaderRecord } from "../../protocol/documents/interest.js";
+import type { Pushy } from "../../protocol/documents/pushy.js";
 import type { ServerModule } from "../context.js";
-import type { CursorSpec } from "../live/types.js";
 import type { StoreCollection } from "../store/types.js";
-
-export const QUERY_HEADERS_COLLECTION = "followedQueries";
-
-/** The one record of an interest, keyed by its text exactly as given (no case folding: ids are texts). */
-export function queryHeaderRecordCursor(query: string): CursorSpec {
-  return { collection: QUERY_HEADERS_COLLECTION, selector: { _id: query } };
-}
-
-/** The `queryHeaderRecord` publication. */
-export const queriesModule: ServerModule = ({ live }) => {
-  live.publish("queryHeaderRecord", (_ctx, query) => queryHeaderRecordCursor(query));
-};
-
-/**
- * The kind page's pushies of an interest (any context, as the page shows the interest without one).
- * Both modes filter on the interest first, so SQLite walks the interest's rows of the
- * (query, dt, published_date) or (query, published_date) index, never the whole collection.
- */
-export function sortedPushiesCursor(
-  query: string,
-  dt: number,
-  limit: number,
-  since: number,
-  mode: PushiesSortMode,
-): CursorSpec {
-  const selector: Record<string, unknown> = { query };
-  if (dt !== 0) selector.dt = dt;
-  const shown = Math.min(limit, MAX_SORTED_PUSHIES);
-  if (mode === "pushy") {
-    selector.published_date = { $gte: new Date(since) };
-    return { collection: "pushies", selector, options: { sort: { _id: -1 }, limit: shown } };
-  }
-  return { collection: "pushies", selector, options: { sort: { published_date: -1, _id: -1 }, limit: shown } };
-}
+import { QUERY_HEADERS_COLLECTION } from "./publications/followedQueries.js";
 
 /** A record's kinds are checked again only after this long, whoever asks. */
 export const DT_CHECK_INTERVAL_MS = 3_600_000;
@@ -64,15 +31,11 @@ export function checkKinds(
   records.update(query, { $set: { datatypes, dtCheckDate: now } }, { upsert: true });
 }
 
-/** The kind page's publication and the kind check of the interest pages. */
-export function createKindPagesModule(now: () => number = Date.now): ServerModule {
+/** `queries.checkDtsFromDatabase`: the kind check of the interest pages. */
+export function createQueriesMethodsModule(now: () => number = Date.now): ServerModule {
   return ({ live, store }) => {
     const records = store.collection<QueryHeaderRecord>(QUERY_HEADERS_COLLECTION);
     const pushies = store.collection<Pushy>("pushies");
-
-    live.publish("queryPushiesSorted", (_ctx, query, _context, dt, limit, since, mode) =>
-      sortedPushiesCursor(query, dt, limit, since, mode),
-    );
 
     live.method("queries.checkDtsFromDatabase", (_ctx, query, _context, kinds) => {
       checkKinds(records, pushies, query, kinds, now());
@@ -81,4 +44,4 @@ export function createKindPagesModule(now: () => number = Date.now): ServerModul
   };
 }
 
-export const kindPagesModule: ServerModule = createKindPagesModule();
+export const queriesMethodsModule: ServerModule = createQueriesMethodsModule();

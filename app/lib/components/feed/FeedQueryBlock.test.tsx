@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ObjectId } from "../../../../protocol/objectId.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { UserFeedQueryBlock } from "../../types/interest.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { UserFeedQueryBlock } from "../../../../protocol/documents/interest.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 
 const drawn = vi.hoisted(() => [] as CardProps[]);
 vi.mock("../../dtid.js", () => {

@@ -1,6 +1,6 @@
 import { Component, createElement, type ReactElement, type ReactNode } from "react";
 import { DTID } from "../../dtid.js";
-import type { UserFeedQueryBlock } from "../../types/interest.js";
+import type { UserFeedQueryBlock } from "../../../../protocol/documents/interest.js";
 import { blockLists, transformProps } from "./feedBlockCards.js";
 
 export interface FeedQueryBlockProps {

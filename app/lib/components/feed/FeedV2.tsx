@@ -2,7 +2,7 @@ import { Component, type CSSProperties, type ReactElement, type ReactNode } from
 import { capitalizeWords } from "../../helpers/capitalizeWords.js";
 import { logger } from "../../helpers/logger.js";
 import { connection } from "../../live.js";
-import type { QueryHeaderRecord, UserFeedQueryBlock } from "../../types/interest.js";
+import type { QueryHeaderRecord, UserFeedQueryBlock } from "../../../../protocol/documents/interest.js";
 import { interestPath } from "../queryV2/dtMenuRules.js";
 import { InAppLink } from "../queryV2/InAppLink.js";
 import { blockColour, LIGHTBOX_PANEL } from "./feedBlockCards.js";

@@ -3,7 +3,7 @@ import { container, propsEqual, SubscriptionCache } from "../../../../platform/l
 import { UserFeedQueryBlocks } from "../../collections.js";
 import { logger } from "../../helpers/logger.js";
 import { accounts, connection } from "../../live.js";
-import type { UserFeedQueryBlock } from "../../types/interest.js";
+import type { UserFeedQueryBlock } from "../../../../protocol/documents/interest.js";
 import { BackButton } from "../core/BackButton.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
 import { blockColour, LIGHTBOX_PANEL } from "./feedBlockCards.js";

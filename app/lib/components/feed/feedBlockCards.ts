@@ -3,8 +3,8 @@ import { DTID, type DTIDEntry } from "../../dtid.js";
 import { getImage } from "../../helpers/images.js";
 import { logger } from "../../helpers/logger.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
-import type { UserFeedQueryBlock } from "../../types/interest.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { UserFeedQueryBlock } from "../../../../protocol/documents/interest.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 import { entityCardRecord } from "../entity/entityCardRecord.js";
 
 /** The lists of a block, in the order they are shown: news, official posts, videos, tweets, wikis. */

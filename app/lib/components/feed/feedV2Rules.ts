@@ -1,4 +1,4 @@
-import type { QueryHeaderRecord } from "../../types/interest.js";
+import type { QueryHeaderRecord } from "../../../../protocol/documents/interest.js";
 
 /** The records whose interests the screen has not asked for yet, or undefined when the list is the same. */
 export function newRecords(

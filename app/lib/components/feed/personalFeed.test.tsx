@@ -4,8 +4,8 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { logger } from "../../helpers/logger.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { QueryHeaderRecord, UserFeedQueryBlock } from "../../types/interest.js";
-import { installStubObserver, reach } from "./pushies/intersectionStub.js";
+import type { QueryHeaderRecord, UserFeedQueryBlock } from "../../../../protocol/documents/interest.js";
+import { installStubObserver, reach } from "../../../test-support/intersectionStub.js";
 
 const env = vi.hoisted(() => ({
   calls: [] as unknown[][],

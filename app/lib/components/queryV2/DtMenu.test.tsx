@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Collection, flush } from "../../../../platform/live/index.js";
 import { logger } from "../../helpers/logger.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { QueryHeaderRecord } from "../../types/interest.js";
+import type { QueryHeaderRecord } from "../../../../protocol/documents/interest.js";
 
 const data = vi.hoisted(() => ({
   records: undefined as unknown as Collection<QueryHeaderRecord>,

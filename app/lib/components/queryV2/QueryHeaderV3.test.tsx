@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObjectId } from "../../../../protocol/objectId.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 
 const env = vi.hoisted(() => ({
   isPhone: false,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import type { QueryHeaderRecord } from "../../types/interest.js";
+import type { QueryHeaderRecord } from "../../../../protocol/documents/interest.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
 
 stubRuntime();

@@ -1,5 +1,5 @@
 import { DTID } from "../../dtid.js";
-import type { QueryHeaderRecord } from "../../types/interest.js";
+import type { QueryHeaderRecord } from "../../../../protocol/documents/interest.js";
 import { pathOf } from "../../helpers/url.js";
 
 /** The kinds a tab row is made of: news, wiki updates, official posts, videos, tweets. */

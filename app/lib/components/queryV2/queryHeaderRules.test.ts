@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ObjectId } from "../../../../protocol/objectId.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 import {
   backTarget,
   headerBarTexts,

@@ -1,4 +1,4 @@
-import type { Pushy } from "../../types/pushy.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 import { makeChannelLink } from "../../helpers/url.js";
 
 /** One Open Graph entry: property and content, always set as attribute values. */

@@ -4,8 +4,8 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Collection, flush, ReactiveVar } from "../../../../platform/live/index.js";
 import { ObjectId } from "../../../../protocol/objectId.js";
-import type { QueryHeaderRecord } from "../../types/interest.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { QueryHeaderRecord } from "../../../../protocol/documents/interest.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 import type { EntityPushiesListProps } from "../entity/EntityPushiesList.js";
 import type { SortMode } from "./topicRules.js";
 

@@ -3,7 +3,7 @@ import { container, type ReactiveVar } from "../../../../platform/live/index.js"
 import { ObjectId } from "../../../../protocol/objectId.js";
 import { FollowedQueries, Pushies } from "../../collections.js";
 import { connection } from "../../live.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 import { EntityPushiesList, opensWithShared } from "../entity/EntityPushiesList.js";
 import { interestHeadTags, type InterestHeadTexts } from "../queryV2/queryHeaderRules.js";
 import { olderCache, recentCache, sharedCache } from "./topicCaches.js";

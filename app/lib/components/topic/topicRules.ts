@@ -1,5 +1,5 @@
 import { DTNameToID } from "../../dtid.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 
 export type SortMode = "pushy" | "published";
 
