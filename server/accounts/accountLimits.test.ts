@@ -43,6 +43,19 @@ afterAll(async () => {
   await server.close();
 });
 
+describe("sign-up limits", () => {
+  it("a burst of sign-ups from one address ends in the limit error and makes no more accounts", async () => {
+    const c = await client("127.0.0.40");
+    const { count } = testSettings().server.limits.signUps;
+    const codes: string[] = [];
+    for (let i = 0; i < count + 3; i++) codes.push(codeOf(await call(c, "user.signup", `burst${i}@example.invalid`, "a password")));
+    expect(codes).toEqual([...Array<string>(count).fill("ok"), ...Array<string>(3).fill("too-many-requests")]);
+    expect(server.store.collection("users").count({ "emails.address": `burst${count}@example.invalid` })).toBe(0);
+    // Another address signs up as before.
+    expect(codeOf(await call(await client("127.0.0.41"), "user.signup", "elsewhere@example.invalid", "a password"))).toBe("ok");
+  });
+});
+
 describe("sign-in limits", () => {
   it("30 wrong passwords in a burst end in the limit error, per account and per address", async () => {
     const c = await client("127.0.0.2");

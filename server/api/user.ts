@@ -1,3 +1,4 @@
+import { addressKey, Limits } from "../live/limits.js";
 import type { UserLikes } from "../../protocol/documents/user.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule, Settings } from "../context.js";
@@ -119,7 +120,9 @@ const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  * signs nobody in: the form follows with a password sign-in.
  */
 function userSignupMethod({ live, store, settings, log }: Parameters<ServerModule>[0], now: () => number): void {
-  live.method("user.signup", async (_ctx, email, password) => {
+  const limits = new Limits(settings.server.limits);
+  live.method("user.signup", async (ctx, email, password) => {
+    limits.take("signUps", addressKey(ctx.connection));
     const address = email.trim();
     if (!EMAIL_SHAPE.test(address)) throw new LiveError("bad-request", "Please enter a valid Email");
     const users = usersOf(store);
