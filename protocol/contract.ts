@@ -10,7 +10,7 @@ import type { z } from "zod";
 import { accountsMethods, accountsPublications } from "./api/accounts.js";
 import { chatMethods } from "./api/chat.js";
 import { groupsPublications } from "./api/groups.js";
-import { statisticsMethods } from "./api/statistics.js";
+import { statisticsMethods, statisticsPublications } from "./api/statistics.js";
 import { userMethods } from "./api/user.js";
 import { pushiesMethods, pushiesPublications } from "./api/pushies.js";
 import { invitesMethods } from "./api/invites.js";
@@ -65,6 +65,7 @@ export const publications = {
   ...homePublications,
   ...editorPublications,
   ...onboardingPublications,
+  ...statisticsPublications,
 } satisfies Record<string, PublicationDecl>;
 
 export type Methods = typeof methods;

@@ -3,6 +3,7 @@ import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerContext, ServerModule } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import { standinFlow } from "../standins/identity/flow.js";
+import { recordNewUser, recordVisit } from "../store/events.js";
 import { verifyStandinFacebookToken } from "../standins/identity/grants.js";
 import { demoActive } from "./demo.js";
 import type { ProviderIdentity } from "./identity.js";
@@ -73,6 +74,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       if (previous) removeLoginToken(store, previous);
       connectionTokens.set(mctx.connection.id, hashSecret(result.token));
       mctx.setUserId(userId);
+      recordVisit(store, userId, now());
       return result;
     }
 
@@ -104,6 +106,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
         touchLastLogin(store, stored.userId, now());
         connectionTokens.set(mctx.connection.id, stored.hash);
         mctx.setUserId(stored.userId);
+        recordVisit(store, stored.userId, now());
         return { userId: stored.userId, token: request.resume, tokenExpires: stored.expires };
       }
       if ("oauth" in request) {
@@ -186,6 +189,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       if (findByEmail(users, address)) throw new LiveError("conflict", "Email already exists.");
       const doc = newUserDoc({ name: "", email: address, services: { password: { scrypt } } }, now());
       users.insert(doc);
+      recordNewUser(store, doc._id, now());
       log.info(`accounts: new user ${doc._id} through e-mail sign-up`);
       return { userId: doc._id };
     });

@@ -3,6 +3,7 @@ import type { Dt, Pushy, QueryId } from "../../app/lib/types/pushy.js";
 import type { Value } from "../../protocol/ejson.js";
 import type { ServerModule } from "../context.js";
 import { queryIdOf } from "../seed/interestIds.js";
+import { recordQueryRequests } from "../store/events.js";
 import { wireFields } from "../store/fields.js";
 import type { Change, StoreCollection } from "../store/types.js";
 import { int64Key } from "./feed.js";
@@ -91,8 +92,9 @@ export function createInterestsModule(now: () => number = Date.now): ServerModul
   return ({ live, store }) => {
     const pushies = store.collection<Pushy>("pushies");
 
-    live.publish("interestHeader", (_ctx, ...args) => {
+    live.publish("interestHeader", (ctx, ...args) => {
       const [first, context] = args;
+      if (args.length === 2) recordQueryRequests(store, ctx, [first], "query");
       // By name only interests: members' records (a user id in `context`) are not looked up by a person's name.
       const selector = args.length === 1 ? { bestDef: first, context: "" } : { bestDefId: first, contextId: context };
       return { collection: INTEREST_HEADERS_COLLECTION, selector, options: { fields: { ...HEADER_FIELDS } } };

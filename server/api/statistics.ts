@@ -1,14 +1,100 @@
+import { USER_CHANNELS_FIELDS } from "../../protocol/api/statistics.js";
+import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule } from "../context.js";
 import { LiveError } from "../live/types.js";
+import { eventsSince } from "../store/events.js";
+import type { Store } from "../store/types.js";
+import { feedUserCounts, newUserRecord, queryCounts, visitRecords, type StatsUser } from "./statisticsFigures.js";
 
 export const NOTIFICATION_READS = "notificationReads";
 
-/** `statistics.notificationRead`: one record per report, for the statistics screens. */
-export const statisticsModule: ServerModule = ({ live, store }) => {
-  const reads = store.collection(NOTIFICATION_READS);
-  live.method("statistics.notificationRead", (ctx) => {
-    if (!ctx.userId) throw new LiveError("not-signed-in", "Please sign in first.");
-    reads.insert({ userId: ctx.userId, at: new Date() });
-    return null;
+const HOUR_MS = 3_600_000;
+
+/** The stored fields the figures read of a user: never the services' tokens beyond the provider ids. */
+const STATS_USER_FIELDS = {
+  _id: 1,
+  createdAt: 1,
+  emails: 1,
+  "services.facebook.id": 1,
+  "services.twitter.screenName": 1,
+  "services.password.scrypt": 1,
+  "profile.name": 1,
+  "profile.follows": 1,
+  "profile.groups": 1,
+  "profile.onboardingCompleted": 1,
+  "profile.facebook.link": 1,
+  likes: 1,
+  status: 1,
+  device: 1,
+} as const;
+
+/** The caller's rights come from their stored roles: the first "default-group" role must be "admin". */
+function requireAdministrator(store: Store, userId: string | null): void {
+  if (!userId) throw new LiveError("not-signed-in", "Please sign in first.");
+  const user = store.collection<StatsUser>(USERS_COLLECTION).findOne(userId, {
+    fields: { roles: 1 },
   });
-};
+  const roles = (user?.roles as Record<string, unknown> | undefined)?.["default-group"];
+  if (!Array.isArray(roles) || roles[0] !== "admin") {
+    throw new LiveError("forbidden", "Only administrators may read the statistics.");
+  }
+}
+
+export interface StatisticsModuleOptions {
+  now?: () => Date;
+}
+
+/** `statistics.notificationRead`, the administrators' figures read from the events log, and `userChannels`. */
+export function createStatisticsModule({ now = () => new Date() }: StatisticsModuleOptions = {}): ServerModule {
+  return ({ live, store, settings }) => {
+    const reads = store.collection(NOTIFICATION_READS);
+    const users = store.collection<StatsUser>(USERS_COLLECTION);
+    const since = (hours: number) => new Date(now().getTime() - hours * HOUR_MS);
+    const usersById = (ids: string[]) =>
+      new Map(users.find({ _id: { $in: ids } }, { fields: { ...STATS_USER_FIELDS } }).map((u) => [u._id, u]));
+
+    live.method("statistics.notificationRead", (ctx) => {
+      if (!ctx.userId) throw new LiveError("not-signed-in", "Please sign in first.");
+      reads.insert({ userId: ctx.userId, at: new Date() });
+      return null;
+    });
+
+    live.method("statistics.users", (ctx, hours) => {
+      requireAdministrator(store, ctx.userId);
+      const visits = eventsSince(store, "visit", since(hours));
+      return visitRecords(visits, usersById([...new Set(visits.map((e) => e.who))]));
+    });
+
+    live.method("statistics.newUsers", (ctx, hours) => {
+      requireAdministrator(store, ctx.userId);
+      const joined = eventsSince(store, "newUser", since(hours)).reverse();
+      const byId = usersById(joined.map((e) => e.who));
+      const hosts = settings.public;
+      return [...new Set(joined.map((e) => e.who))].flatMap((id) => {
+        const user = byId.get(id);
+        return user ? [newUserRecord(user, hosts)] : [];
+      });
+    });
+
+    live.method("statistics.queries", (ctx, source, hours) => {
+      requireAdministrator(store, ctx.userId);
+      return queryCounts(eventsSince(store, "query", since(hours)), source);
+    });
+
+    live.method("statistics.feedUsers", (ctx, hours) => {
+      requireAdministrator(store, ctx.userId);
+      return feedUserCounts(eventsSince(store, "query", since(hours)));
+    });
+
+    live.publish("userChannels", (ctx, limit) => {
+      requireAdministrator(store, ctx.userId);
+      return {
+        collection: USERS_COLLECTION,
+        selector: { "profile.groups": { $exists: true } },
+        options: { sort: { "status.lastLogin.date": -1 }, limit, fields: { ...USER_CHANNELS_FIELDS } },
+      };
+    });
+  };
+}
+
+export const statisticsModule: ServerModule = createStatisticsModule();

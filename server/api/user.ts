@@ -1,6 +1,7 @@
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule, Settings } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
+import { recordVisit } from "../store/events.js";
 import type { Doc, Id } from "../store/types.js";
 
 /** How many referrals a user document keeps, newest last. */
@@ -58,6 +59,7 @@ export const userModule: ServerModule = ({ live, store, settings }) => {
   live.method("presence.set", (ctx, state) => {
     const userId = signedIn(ctx, "report your presence");
     write(userId, { $set: { presence: { state, at: new Date(), connection: ctx.connection.id } } });
+    if (state === "active") recordVisit(store, userId);
     return null;
   });
 };

@@ -1,4 +1,6 @@
 import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../app/lib/types/channel.js";
+import type { StatisticsEvent } from "../store/events.js";
+import { demoHistory } from "./history.js";
 import type { InterestHeader, QueryHeaderRecord } from "../../app/lib/types/interest.js";
 import type { Dt, Pushy } from "../../app/lib/types/pushy.js";
 import type { NotificationEntry, UserDocument } from "../../app/lib/types/user.js";
@@ -33,6 +35,8 @@ export type DemoContent = {
   /** "followedQueries" documents. */
   queryHeaders: QueryHeaderRecord[];
   pushies: Pushy[];
+  /** A week of recorded use for the statistics. */
+  events: StatisticsEvent[];
 };
 
 export const DEFAULT_PUSHY_COUNT = 400;
@@ -416,5 +420,5 @@ export function generateDemo(options: DemoOptions = {}): DemoContent {
     suggestedGroups: [],
   };
 
-  return { users, channels, interestHeaders, queryHeaders, pushies };
+  return { users, channels, interestHeaders, queryHeaders, pushies, events: demoHistory(users, channels, now, seed) };
 }

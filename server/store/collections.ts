@@ -30,4 +30,6 @@ export const serverCollections: CollectionSpec[] = [
     arrays: ["emails.address"],
   },
   { name: "loginTokens", idType: "text" },
+  // Append-only statistics: each figure reads one kind over a window of time, some per user.
+  { name: "events", idType: "text", indexes: [["kind", "at"], ["kind", "who", "at"]] },
 ];

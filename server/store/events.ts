@@ -1,0 +1,104 @@
+import type { Doc, Store, StoreCollection } from "./types.js";
+
+/**
+ * The append-only log of what the statistics count: visits, new accounts and query requests. Nothing
+ * updates or removes an event; the figures are read from the window of time asked for.
+ */
+export const EVENTS_COLLECTION = "events";
+
+/** A user's visit lasts while they come back within this long; only a longer absence starts a new one. */
+export const VISIT_GAP_MS = 30 * 60_000;
+
+export type QueryRequestSource = "query" | "feed";
+
+interface EventBase {
+  _id: string;
+  at: Date;
+  /** The user id, or "connection:" and the connection's id for a visitor who is not signed in. */
+  who: string;
+}
+export interface VisitEvent extends EventBase {
+  kind: "visit";
+}
+export interface NewUserEvent extends EventBase {
+  kind: "newUser";
+}
+export interface QueryEvent extends EventBase {
+  kind: "query";
+  /** The interest's name. */
+  name: string;
+  source: QueryRequestSource;
+}
+export type StatisticsEvent = VisitEvent | NewUserEvent | QueryEvent;
+export type EventKind = StatisticsEvent["kind"];
+
+/** Who made a request: the caller of a method or publication. */
+export interface Requester {
+  readonly userId: string | null;
+  readonly connection: { readonly id: string };
+}
+
+/** An event before the log gives it its id. */
+export type NewEvent = StatisticsEvent extends infer E ? (E extends StatisticsEvent ? Omit<E, "_id"> : never) : never;
+type StoredEvent = Doc & { _id: string };
+
+function eventsOf(store: Store): StoreCollection<StoredEvent> {
+  return store.collection<StoredEvent>(EVENTS_COLLECTION);
+}
+
+/** Appends one event; the log is never written any other way. */
+export function appendEvent(store: Store, event: NewEvent): void {
+  eventsOf(store).insert(event as unknown as Omit<StoredEvent, "_id">);
+}
+
+export function requesterKey(requester: Requester): string {
+  return requester.userId ?? `connection:${requester.connection.id}`;
+}
+
+/** The events of one kind from `since` on, oldest first. */
+export function eventsSince<K extends EventKind>(
+  store: Store,
+  kind: K,
+  since: Date,
+): Extract<StatisticsEvent, { kind: K }>[] {
+  return eventsOf(store).find({ kind, at: { $gte: since } }, { sort: { at: 1 } }) as unknown as Extract<
+    StatisticsEvent,
+    { kind: K }
+  >[];
+}
+
+/** A sign-in or a return to activity: a visit, unless the user's last visit is still going on. */
+export function recordVisit(store: Store, userId: string, now: Date = new Date()): void {
+  const since = new Date(now.getTime() - VISIT_GAP_MS);
+  const recent = eventsOf(store).findOne({ kind: "visit", who: userId, at: { $gte: since } }, { fields: { _id: 1 } });
+  if (!recent) appendEvent(store, { kind: "visit", who: userId, at: now });
+}
+
+export function recordNewUser(store: Store, userId: string, now: Date = new Date()): void {
+  appendEvent(store, { kind: "newUser", who: userId, at: now });
+}
+
+/** One request of each named interest (each name once) by the caller, from the interest page or a feed. */
+export function recordQueryRequests(
+  store: Store,
+  requester: Requester,
+  names: readonly string[],
+  source: QueryRequestSource,
+  now: Date = new Date(),
+): void {
+  const who = requesterKey(requester);
+  const unique = [...new Set(names.filter((n) => n !== ""))];
+  if (unique.length === 0) return;
+  store.transaction(() => {
+    for (const name of unique) appendEvent(store, { kind: "query", who, name, source, at: now });
+  });
+}
+
+/** The interest names of a community, as its feed requests them. */
+export function interestNames(channel: { interests?: unknown }): string[] {
+  const items = Array.isArray(channel.interests) ? (channel.interests as unknown[]) : [];
+  return items.flatMap((item) => {
+    const name = (item as { bestDef?: unknown } | null)?.bestDef;
+    return typeof name === "string" ? [name] : [];
+  });
+}
