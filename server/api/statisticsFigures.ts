@@ -152,7 +152,7 @@ export function feedUserCounts(events: readonly QueryEvent[]): FeedUsers {
   for (const e of events) {
     if (e.source !== "feed") continue;
     let people = byName.get(e.name);
-    if (!people) byName.set(e.name, (people = new Map()));
+    if (!people) byName.set(e.name, (people = new Map<string, number>()));
     people.set(e.who, (people.get(e.who) ?? 0) + 1);
   }
   const visitors: [string, number][] = [];

@@ -48,7 +48,7 @@ function eventsOf(store: Store): StoreCollection<StoredEvent> {
 
 /** Appends one event; the log is never written any other way. */
 export function appendEvent(store: Store, event: NewEvent): void {
-  eventsOf(store).insert(event as unknown as Omit<StoredEvent, "_id">);
+  eventsOf(store).insert(event);
 }
 
 export function requesterKey(requester: Requester): string {
