@@ -51,7 +51,7 @@ export const USER_CHANNELS_FIELDS = { "profile.name": 1, "profile.groups": 1, "s
 export const statisticsMethods = {
   /** The phone app started with a stored sign-in: the user has seen their notifications. */
   "statistics.notificationRead": { args: z.tuple([]), result: z.null() },
-  /** Administrators: each user's visits within the last `hours`, busiest first. */
+  /** Administrators: each user's visits within the last `hours`, the latest visitor first. */
   "statistics.users": { args: z.tuple([hours]), result: z.array(visitRecord) },
   /** Administrators: the users who joined within the last `hours`, newest first. */
   "statistics.newUsers": { args: z.tuple([hours]), result: z.array(newUserRecord) },

@@ -26,15 +26,15 @@ const visit = (who: string, minute = 0): VisitEvent => ({ _id: `v${++n}`, kind: 
 const hosts = { facebookHost: "facebook.com", twitterHost: "twitter.com" };
 
 describe("visit records", () => {
-  it("counts each user's visits, busiest first, with what the table shows and nothing for the departed", () => {
+  it("counts each user's visits, the latest visitor first, with what the table shows and nothing for the departed", () => {
     const users = new Map<string, StatsUser>([
       ["ann", { _id: "ann", services: { twitter: { id: "1" } }, profile: { name: "Ann" }, emails: [{ address: "a@x.invalid" }] }],
       ["bob", { _id: "bob", services: { password: { scrypt: "x" } } }],
     ]);
-    const records = visitRecords([visit("bob"), visit("ann"), visit("gone"), visit("ann", 90)], users);
+    const records = visitRecords([visit("ann"), visit("bob", 10), visit("ann", 50), visit("gone", 60), visit("bob", 90)], users);
     expect(records).toEqual([
+      { userId: "bob", service: "password", visits: 2 },
       { userId: "ann", service: "twitter", name: "Ann", email: "a@x.invalid", visits: 2 },
-      { userId: "bob", service: "password", visits: 1 },
     ]);
   });
 

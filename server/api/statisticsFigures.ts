@@ -44,12 +44,17 @@ export function displayTime(at: Date | undefined): string {
   return `${at.toISOString().slice(0, 16).replace("T", " ")} UTC`;
 }
 
-/** Each user's visits, busiest first (ties by user id); users no longer stored are left out. */
+/**
+ * Each user's visits, the most recent visitor first; users no longer stored are left out. The events come
+ * oldest first, so a user's place follows their last visit.
+ */
 export function visitRecords(events: readonly VisitEvent[], users: ReadonlyMap<string, StatsUser>): VisitRecord[] {
   const counts = new Map<string, number>();
   for (const e of events) counts.set(e.who, (counts.get(e.who) ?? 0) + 1);
+  const latestFirst = [...new Set(events.map((e) => e.who).reverse())];
   const out: VisitRecord[] = [];
-  for (const [userId, visits] of counts) {
+  for (const userId of latestFirst) {
+    const visits = counts.get(userId)!;
     const user = users.get(userId);
     if (!user) continue;
     const record: VisitRecord = { userId, service: serviceOf(user), visits };
@@ -58,7 +63,7 @@ export function visitRecords(events: readonly VisitEvent[], users: ReadonlyMap<s
     if (typeof email === "string") record.email = email;
     out.push(record);
   }
-  return out.sort((a, b) => b.visits - a.visits || (a.userId < b.userId ? -1 : a.userId > b.userId ? 1 : 0));
+  return out;
 }
 
 function namesOfItems(list: unknown): string[] {
