@@ -27,8 +27,13 @@ export function subscribeUserChannels(): void {
   held = next;
 }
 
-/** Load more: `listed` users are shown; ten more are asked for. */
+/**
+ * Load more: `listed` users are shown; ten more are asked for. Until the latest subscription is ready the
+ * list holds only what was there before it (the administrator's own document), which is no measure of it:
+ * the list's growth brings the load-more point back.
+ */
 export function loadMoreUserChannels(listed: number): void {
+  if (held && !nonreactive(() => held!.ready())) return;
   userChannelsLimit.set(Math.max(userChannelsLimit.get(), listed + USER_CHANNELS_STEP));
   subscribeUserChannels();
 }
