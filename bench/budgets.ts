@@ -27,6 +27,12 @@ export const BUDGETS: readonly Budget[] = [
   { goal: "groupFeedBy first block, p50 ms", figure: "groupFeedByFirstP50Ms", bound: "at most", limit: 10 },
   { goal: "groupFeedBy next block, p50 ms", figure: "groupFeedByNextP50Ms", bound: "at most", limit: 10 },
   { goal: "fan-out to 1,000 sockets, p99 ms", figure: "fanoutP99Ms", bound: "at most", limit: 50 },
+  {
+    goal: "slowest statistics answer over a year of use by 10,000 users, ms",
+    figure: "statistics.slowestMs",
+    bound: "at most",
+    limit: 500,
+  },
 ];
 
 export interface Verdict {
