@@ -47,7 +47,9 @@ async function main(): Promise<Record<string, number>> {
   const client = await TestClient.open(server.url);
   let n = 0;
   try {
-    const login = await client.call("l", "login", [{ resume: issueLoginToken(store, demoUserId("maya"), 1, new Date()).token }]);
+    const login = await client.call("l", "login", [
+      { resume: issueLoginToken(store, demoUserId("maya"), 1, new Date()).token },
+    ]);
     if (login.error) throw new Error(`login: ${JSON.stringify(login.error)}`);
     const timed = async (method: string, params: unknown[]): Promise<number> => {
       const times: number[] = [];

@@ -59,7 +59,7 @@ describe("the statistics dashboard", () => {
     expect(await pressed(page)).toEqual(["Last visited user channels"]);
   });
 
-  it("user visits: the recorded visits, \"Reccuring\" hides single visits keeping the numbers, twice restores without a request", async () => {
+  it('user visits: the recorded visits, "Reccuring" hides single visits keeping the numbers, twice restores without a request', async () => {
     // Two visitors of known habits, the latest ones before the administrator's own visit.
     users().insertMany([
       { _id: "stats-once", profile: { name: "Once" }, services: { twitter: { id: "t1" } } },
@@ -111,7 +111,9 @@ describe("the statistics dashboard", () => {
     });
     const replies: string[] = [];
     page.on("websocket", (ws) =>
-      ws.on("framereceived", ({ payload }) => replies.push(typeof payload === "string" ? payload : payload.toString("utf8"))),
+      ws.on("framereceived", ({ payload }) =>
+        replies.push(typeof payload === "string" ? payload : payload.toString("utf8")),
+      ),
     );
     await dashboard(page);
     await button(page, "User visits").click();
@@ -204,7 +206,10 @@ describe("the statistics dashboard", () => {
     users().insertMany(
       Array.from({ length: 25 }, (_, i) => ({
         _id: `stats-member-${i}`,
-        profile: { name: `Member ${i}`, groups: [{ _id: `g${i}`, title: `Group ${i}`, interests: [{ bestDef: "Jazz" }] }] },
+        profile: {
+          name: `Member ${i}`,
+          groups: [{ _id: `g${i}`, title: `Group ${i}`, interests: [{ bestDef: "Jazz" }] }],
+        },
         status: { lastLogin: { date: new Date(Date.now() - (i + 1) * 60_000) } },
       })),
     );
@@ -214,7 +219,10 @@ describe("the statistics dashboard", () => {
     const live = new Set<string>();
     page.on("websocket", (ws) =>
       ws.on("framesent", ({ payload }) => {
-        const frame = JSON.parse(typeof payload === "string" ? payload : payload.toString("utf8")) as Record<string, unknown>;
+        const frame = JSON.parse(typeof payload === "string" ? payload : payload.toString("utf8")) as Record<
+          string,
+          unknown
+        >;
         if (frame.msg === "sub" && frame.name === "userChannels") live.add(String(frame.id));
         if (frame.msg === "unsub") live.delete(String(frame.id));
       }),

@@ -114,7 +114,12 @@ describe("the statistics recorded as the app is used", () => {
     const admin = await signedInAs("maya");
     const day = await admin.callPromise("statistics.newUsers", 24);
     expect(day).toHaveLength(1);
-    expect(day[0]).toMatchObject({ email: "new@x.invalid", service: "password", finishedOnboarding: false, app: false });
+    expect(day[0]).toMatchObject({
+      email: "new@x.invalid",
+      service: "password",
+      finishedOnboarding: false,
+      app: false,
+    });
     const week = await admin.callPromise("statistics.newUsers", 168);
     expect(week.map((u) => u.name)).toEqual(["", "Tom"]);
     expect(week[1]!.profile).toBe("https://twitter.com/tom");
@@ -124,11 +129,15 @@ describe("the statistics recorded as the app is used", () => {
     const tom = await signedInAs("tom");
     await new Promise<void>((onReady) => tom.subscribe("groupFeedBy", "c1", feedOptions(0), { onReady }));
     // A later block of the same feed is paging, not another request.
-    await new Promise<void>((onReady) => tom.subscribe("groupFeedBy", "c1", { ...feedOptions(10), limits: 5 }, { onReady }));
+    await new Promise<void>((onReady) =>
+      tom.subscribe("groupFeedBy", "c1", { ...feedOptions(10), limits: 5 }, { onReady }),
+    );
     await new Promise<void>((onReady) => tom.subscribe("interestHeader", "Jazz", "", { onReady }));
     const visitor = await signedInAs(null);
     await new Promise<void>((onReady) => visitor.subscribe("groupFeedBy", "c1", feedOptions(0), { onReady }));
-    await new Promise<void>((onReady) => visitor.subscribe("groupFeedBy", "c1", { ...feedOptions(0), limits: 9 }, { onReady }));
+    await new Promise<void>((onReady) =>
+      visitor.subscribe("groupFeedBy", "c1", { ...feedOptions(0), limits: 9 }, { onReady }),
+    );
     // The editor's look-up by name is no interest page.
     await new Promise<void>((onReady) => visitor.subscribe("interestHeader", "Rock", { onReady }));
 

@@ -22,16 +22,32 @@ const q = (who: string, name: string, source: "query" | "feed", minute: number):
   source,
   at: new Date(T0 + minute * MIN),
 });
-const visit = (who: string, minute = 0): VisitEvent => ({ _id: `v${++n}`, kind: "visit", who, at: new Date(T0 + minute * MIN) });
+const visit = (who: string, minute = 0): VisitEvent => ({
+  _id: `v${++n}`,
+  kind: "visit",
+  who,
+  at: new Date(T0 + minute * MIN),
+});
 const hosts = { facebookHost: "facebook.com", twitterHost: "twitter.com" };
 
 describe("visit records", () => {
   it("counts each user's visits, the latest visitor first, with what the table shows and nothing for the departed", () => {
     const users = new Map<string, StatsUser>([
-      ["ann", { _id: "ann", services: { twitter: { id: "1" } }, profile: { name: "Ann" }, emails: [{ address: "a@x.invalid" }] }],
+      [
+        "ann",
+        {
+          _id: "ann",
+          services: { twitter: { id: "1" } },
+          profile: { name: "Ann" },
+          emails: [{ address: "a@x.invalid" }],
+        },
+      ],
       ["bob", { _id: "bob", services: { password: { scrypt: "x" } } }],
     ]);
-    const records = visitRecords([visit("ann"), visit("bob", 10), visit("ann", 50), visit("gone", 60), visit("bob", 90)], users);
+    const records = visitRecords(
+      [visit("ann"), visit("bob", 10), visit("ann", 50), visit("gone", 60), visit("bob", 90)],
+      users,
+    );
     expect(records).toEqual([
       { userId: "bob", service: "password", visits: 2 },
       { userId: "ann", service: "twitter", name: "Ann", email: "a@x.invalid", visits: 2 },
@@ -136,7 +152,10 @@ describe("new user records", () => {
 
   it.each([
     [{ services: { twitter: { id: "9", screenName: "ann x" } } }, "https://twitter.com/ann%20x"],
-    [{ services: { facebook: { id: "1" } }, profile: { facebook: { link: "https://fb.example/ann" } } }, "https://fb.example/ann"],
+    [
+      { services: { facebook: { id: "1" } }, profile: { facebook: { link: "https://fb.example/ann" } } },
+      "https://fb.example/ann",
+    ],
     [{ services: { password: { scrypt: "s" } } }, ""],
   ])("the profile address of %j is %s", (fields, address) => {
     expect(profileAddress({ _id: "u", ...fields }, hosts)).toBe(address);

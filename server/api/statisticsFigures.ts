@@ -1,4 +1,10 @@
-import type { CountsByName, FeedUsers, NewUserRecord, QuerySource, VisitRecord } from "../../protocol/api/statistics.js";
+import type {
+  CountsByName,
+  FeedUsers,
+  NewUserRecord,
+  QuerySource,
+  VisitRecord,
+} from "../../protocol/api/statistics.js";
 import type { Doc, Value } from "../../protocol/ejson.js";
 import type { QueryEvent, VisitEvent } from "../store/events.js";
 
@@ -77,7 +83,9 @@ function namesOfItems(list: unknown): string[] {
 /** The interests a user follows: those followed on their own, then those of the user's communities. */
 export function followsOf(user: StatsUser): string[] {
   const own = (user.profile?.follows ?? []).filter((n): n is string => typeof n === "string");
-  const fromGroups = (user.profile?.groups ?? []).flatMap((g) => namesOfItems((g as { interests?: unknown } | null)?.interests));
+  const fromGroups = (user.profile?.groups ?? []).flatMap((g) =>
+    namesOfItems((g as { interests?: unknown } | null)?.interests),
+  );
   return [...new Set([...own, ...fromGroups])];
 }
 
@@ -140,7 +148,8 @@ export function queryCounts(events: readonly QueryEvent[], source: QuerySource):
     const key = `${e.who}\u0000${e.name}`;
     const before = last.get(key);
     const at = e.at.getTime();
-    const switched = before !== undefined && !before.merged && before.source !== e.source && at - before.at <= SWITCH_GAP_MS;
+    const switched =
+      before !== undefined && !before.merged && before.source !== e.source && at - before.at <= SWITCH_GAP_MS;
     if (switched) {
       last.set(key, { source: e.source, at, merged: true });
       continue;

@@ -44,10 +44,17 @@ export function demoHistory(
       const channel = communities.length > 0 ? rng.pick(communities) : undefined;
       if (!channel) continue;
       const names = interestNames(channel);
-      for (const name of names) events.push({ kind: "query", who: user._id, name, source: "feed", at: new Date(at + 60_000) });
+      for (const name of names)
+        events.push({ kind: "query", who: user._id, name, source: "feed", at: new Date(at + 60_000) });
       // Some readers go on from the feed to an interest's own page.
       if (names.length > 0 && rng.chance(0.5)) {
-        events.push({ kind: "query", who: user._id, name: rng.pick(names), source: "query", at: new Date(at + 120_000) });
+        events.push({
+          kind: "query",
+          who: user._id,
+          name: rng.pick(names),
+          source: "query",
+          at: new Date(at + 120_000),
+        });
       }
     }
   });
@@ -58,7 +65,13 @@ export function demoHistory(
     const names = channel ? interestNames(channel) : [];
     if (names.length === 0) continue;
     const at = now - rng.int(HOUR, HISTORY_DAYS * DAY - HOUR);
-    events.push({ kind: "query", who: `connection:demo-visitor-${a}`, name: rng.pick(names), source: "query", at: new Date(at) });
+    events.push({
+      kind: "query",
+      who: `connection:demo-visitor-${a}`,
+      name: rng.pick(names),
+      source: "query",
+      at: new Date(at),
+    });
   }
 
   events.sort((a, b) => a.at.getTime() - b.at.getTime());

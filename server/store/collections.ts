@@ -31,5 +31,12 @@ export const serverCollections: CollectionSpec[] = [
   },
   { name: "loginTokens", idType: "text" },
   // Append-only statistics: each figure reads one kind over a window of time, some per user.
-  { name: "events", idType: "text", indexes: [["kind", "at"], ["kind", "who", "at"]] },
+  {
+    name: "events",
+    idType: "text",
+    indexes: [
+      ["kind", "at"],
+      ["kind", "who", "at"],
+    ],
+  },
 ];

@@ -17,7 +17,15 @@ export class LikesPanel extends Component<LikesPanelProps> {
     return (
       <div style={{ flex: 1, padding: 8 }}>
         <h4 style={{ margin: "0 0 6px" }}>{title}</h4>
-        <ul aria-label={title} style={{ listStyle: "none", margin: 0, padding: 0, ...(limited ? { maxHeight: "20em", overflowY: "auto" } : {}) }}>
+        <ul
+          aria-label={title}
+          style={{
+            listStyle: "none",
+            margin: 0,
+            padding: 0,
+            ...(limited ? { maxHeight: "20em", overflowY: "auto" } : {}),
+          }}
+        >
           {names.map((name, i) => (
             <li key={`${name}-${i}`} style={{ color: common.has(name) ? DASHBOARD_GREEN : GREY }}>
               {name}
@@ -49,7 +57,15 @@ export class LikesPanel extends Component<LikesPanelProps> {
           type="button"
           aria-label="Close"
           onClick={this.props.onClose}
-          style={{ position: "absolute", top: 4, right: 4, border: "none", background: "none", cursor: "pointer", fontSize: 18 }}
+          style={{
+            position: "absolute",
+            top: 4,
+            right: 4,
+            border: "none",
+            background: "none",
+            cursor: "pointer",
+            fontSize: 18,
+          }}
         >
           <i className="fa fa-times" aria-hidden="true" />
         </button>

@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import type { NewUserRecord, StatisticsWindow } from "../../../../protocol/api/statistics.js";
 import { connection } from "../../live.js";
 import { profileLink, requestLabel } from "./dashboardRules.js";
-import { bodyCell, headerCell, stripe, tableStyle } from "./dashboardStyles.js";
+import { bodyCell, stripe } from "./dashboardStyles.js";
+import { StatsTable } from "./StatsTable.js";
 import { LikesPanel } from "./LikesPanel.js";
 import { timedRequest } from "./timedRequest.js";
 import { WindowButtons } from "./WindowButtons.js";
@@ -16,7 +17,19 @@ type NewUsersState = WindowedState & {
   showLikes: boolean;
 };
 
-const HEADERS = ["#", "Joined", "Name", "Service", "Onboarding", "Likes & Follows", "E-Mail", "Link to Profile", "Last Login", "App", "Agent"];
+const HEADERS = [
+  "#",
+  "Joined",
+  "Name",
+  "Service",
+  "Onboarding",
+  "Likes & Follows",
+  "E-Mail",
+  "Link to Profile",
+  "Last Login",
+  "App",
+  "Agent",
+];
 
 /** New users: who joined in the chosen window, with a panel of each one's follows and likes. */
 export class NewUsers extends WindowedView<object, NewUsersState> {
@@ -40,7 +53,12 @@ export class NewUsers extends WindowedView<object, NewUsersState> {
   }
 
   readonly showLikes = (follows?: string[], followsInCommon?: string[], likes?: string[]): void => {
-    this.setState({ follows: follows ?? [], followsInCommon: followsInCommon ?? [], likes: likes ?? [], showLikes: true });
+    this.setState({
+      follows: follows ?? [],
+      followsInCommon: followsInCommon ?? [],
+      likes: likes ?? [],
+      showLikes: true,
+    });
   };
 
   #closeLikes = (): void => this.setState({ showLikes: false });
@@ -78,18 +96,7 @@ export class NewUsers extends WindowedView<object, NewUsersState> {
     return (
       <div className="dashboard-new-users">
         <WindowButtons display={this.state.display} onChoose={this.choose} />
-        <table style={tableStyle}>
-          <thead>
-            <tr>
-              {HEADERS.map((h) => (
-                <th key={h} style={headerCell}>
-                  {h}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody>{this.state.users.map((u, i) => this.#row(u, i))}</tbody>
-        </table>
+        <StatsTable headers={HEADERS}>{this.state.users.map((u, i) => this.#row(u, i))}</StatsTable>
         {this.state.showLikes ? (
           <LikesPanel
             follows={this.state.follows}

@@ -23,7 +23,8 @@ const SECOND_ROW: readonly { text: string; title: string }[] = [
   { text: "Recurring", title: "number of users that requested the query multiple times" },
   {
     text: "Requests",
-    title: "total requests of the query (feed and query page) - if the user switched between query and feed - counting only once",
+    title:
+      "total requests of the query (feed and query page) - if the user switched between query and feed - counting only once",
   },
 ];
 

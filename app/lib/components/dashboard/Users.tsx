@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import type { StatisticsWindow, VisitRecord } from "../../../../protocol/api/statistics.js";
 import { connection } from "../../live.js";
 import { requestLabel, visitRows } from "./dashboardRules.js";
-import { bodyCell, choiceButton, headerCell, stripe, tableStyle } from "./dashboardStyles.js";
+import { bodyCell, choiceButton, stripe } from "./dashboardStyles.js";
+import { StatsTable } from "./StatsTable.js";
 import { timedRequest } from "./timedRequest.js";
 import { WindowButtons } from "./WindowButtons.js";
 import { WindowedView, type WindowedState } from "./WindowedView.js";
@@ -42,29 +43,18 @@ export class Users extends WindowedView<object, UsersState> {
           </button>
           <WindowButtons display={this.state.display} onChoose={this.choose} />
         </div>
-        <table style={tableStyle}>
-          <thead>
-            <tr>
-              {HEADERS.map((h) => (
-                <th key={h} style={headerCell}>
-                  {h}
-                </th>
-              ))}
+        <StatsTable headers={HEADERS}>
+          {rows.map(({ record, position }) => (
+            <tr key={record.userId} style={stripe(position)}>
+              <td style={bodyCell}>{position + 1}</td>
+              <td style={bodyCell}>{record.service}</td>
+              <td style={bodyCell}>{record.userId}</td>
+              <td style={bodyCell}>{record.name ?? ""}</td>
+              <td style={bodyCell}>{record.email ?? ""}</td>
+              <td style={bodyCell}>{record.visits}</td>
             </tr>
-          </thead>
-          <tbody>
-            {rows.map(({ record, position }) => (
-              <tr key={record.userId} style={stripe(position)}>
-                <td style={bodyCell}>{position + 1}</td>
-                <td style={bodyCell}>{record.service}</td>
-                <td style={bodyCell}>{record.userId}</td>
-                <td style={bodyCell}>{record.name ?? ""}</td>
-                <td style={bodyCell}>{record.email ?? ""}</td>
-                <td style={bodyCell}>{record.visits}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+          ))}
+        </StatsTable>
         <div style={{ textAlign: "right", marginTop: 4 }}>Total visits: {total}</div>
       </div>
     );

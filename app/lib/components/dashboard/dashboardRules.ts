@@ -28,7 +28,10 @@ export interface VisitRow {
  * The rows of user visits: with "Reccuring" on, only users who came more than once. Hidden records keep
  * their places, so the numbering shows gaps; the total sums the rows shown.
  */
-export function visitRows(records: readonly VisitRecord[], recurringOnly: boolean): { rows: VisitRow[]; total: number } {
+export function visitRows(
+  records: readonly VisitRecord[],
+  recurringOnly: boolean,
+): { rows: VisitRow[]; total: number } {
   const threshold = recurringOnly ? 1 : 0;
   const rows = records.flatMap((record, position) => (record.visits > threshold ? [{ record, position }] : []));
   return { rows, total: rows.reduce((sum, r) => sum + r.record.visits, 0) };

@@ -16,7 +16,12 @@ export function choiceButton(highlighted: boolean, width: number): CSSProperties
   };
 }
 
-export const tableStyle: CSSProperties = { borderCollapse: "collapse", textAlign: "center", width: "100%", marginTop: 8 };
+export const tableStyle: CSSProperties = {
+  borderCollapse: "collapse",
+  textAlign: "center",
+  width: "100%",
+  marginTop: 8,
+};
 export const headerCell: CSSProperties = { border: "1px solid #ccc", background: "#e0e0e0", padding: 4 };
 export const bodyCell: CSSProperties = { border: "1px solid #ccc", padding: 4 };
 
