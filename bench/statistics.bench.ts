@@ -1,7 +1,8 @@
 /**
  * The administrators' statistics over the large store: 100,000 pushies (the seed's large mode) and a year
  * of recorded use by 10,000 users. Each figure is the ms from the method call until its result, for each
- * window, the median of a few rounds; `userChannels` until its ready. Prints JSON {name: value}.
+ * window, the median of a few rounds (and the very first request of the visits, which reads every
+ * visitor's document); `userChannels` until its ready. Prints JSON {name: value}.
  * `npx tsx bench/statistics.bench.ts`
  */
 import { mkdtempSync, rmSync } from "node:fs";
@@ -67,7 +68,12 @@ async function main(): Promise<Record<string, number>> {
       "statistics.requestsRecorded": history.requests,
       "statistics.seedMs": Math.round(seedMs),
     };
-    let slowest = 0;
+    // The first request reads every visitor's document; later ones only those that changed since.
+    const t = performance.now();
+    const cold = await client.call(`m${++n}`, "statistics.users", [168]);
+    if (cold.error) throw new Error(`statistics.users: ${JSON.stringify(cold.error)}`);
+    figures["statistics.usersFirstMs.168h"] = round1(performance.now() - t);
+    let slowest = figures["statistics.usersFirstMs.168h"];
     for (const hours of STATISTICS_WINDOWS) {
       const at = {
         [`statistics.usersMs.${hours}h`]: await timed("statistics.users", [hours]),

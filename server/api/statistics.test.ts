@@ -105,6 +105,9 @@ describe("the statistics recorded as the app is used", () => {
       { userId: "maya", service: "facebook", name: "Maya", email: "maya@x.invalid", visits: 1 },
     ]);
     expect((await admin.callPromise("statistics.users", 72))[0]).toMatchObject({ userId: "tom", visits: 3 });
+    // What the table shows of a user follows their document.
+    store.collection<Row>(USERS_COLLECTION).update("tom", { $set: { "profile.name": "Tom O." } });
+    expect((await admin.callPromise("statistics.users", 24))[0]).toMatchObject({ userId: "tom", name: "Tom O." });
   });
 
   it("lists the accounts made in the window, newest first, from what their sign-up recorded", async () => {

@@ -4,11 +4,21 @@ import type { ServerModule } from "../context.js";
 import { LiveError } from "../live/types.js";
 import { eventsSince } from "../store/events.js";
 import type { Store } from "../store/types.js";
-import { feedUserCounts, newUserRecord, queryCounts, visitRecords, type StatsUser } from "./statisticsFigures.js";
+import {
+  feedUserCounts,
+  newUserRecord,
+  queryCounts,
+  visitorFacts,
+  visitRecords,
+  type StatsUser,
+  type VisitorFacts,
+} from "./statisticsFigures.js";
 
 export const NOTIFICATION_READS = "notificationReads";
 
 const HOUR_MS = 3_600_000;
+/** Users read per query: the store tests each document against the whole `$in` list. */
+const USERS_PER_READ = 200;
 
 /** The stored fields the figures read of a user: never the services' tokens beyond the provider ids. */
 const STATS_USER_FIELDS = {
@@ -52,6 +62,27 @@ export function createStatisticsModule({ now = () => new Date() }: StatisticsMod
     const since = (hours: number) => new Date(now().getTime() - hours * HOUR_MS);
     const usersById = (ids: string[]) =>
       new Map(users.find({ _id: { $in: ids } }, { fields: { ...STATS_USER_FIELDS } }).map((u) => [u._id, u]));
+    // What the visits table shows of each user, kept until that user's document changes: a week's visitors
+    // are most of the users, and reading all their documents for each request is what the figure would cost.
+    const visitors = new Map<string, VisitorFacts | null>();
+    users.onChange((change) => visitors.delete(String(change.id)));
+    const visitorsById = (ids: string[]) => {
+      const missing = ids.filter((id) => !visitors.has(id));
+      for (let i = 0; i < missing.length; i += USERS_PER_READ) {
+        const slice = missing.slice(i, i + USERS_PER_READ);
+        const found = usersById(slice);
+        for (const id of slice) {
+          const user = found.get(id);
+          visitors.set(id, user ? visitorFacts(user) : null);
+        }
+      }
+      const out = new Map<string, VisitorFacts>();
+      for (const id of ids) {
+        const facts = visitors.get(id);
+        if (facts) out.set(id, facts);
+      }
+      return out;
+    };
 
     live.method("statistics.notificationRead", (ctx) => {
       if (!ctx.userId) throw new LiveError("not-signed-in", "Please sign in first.");
@@ -62,7 +93,7 @@ export function createStatisticsModule({ now = () => new Date() }: StatisticsMod
     live.method("statistics.users", (ctx, hours) => {
       requireAdministrator(store, ctx.userId);
       const visits = eventsSince(store, "visit", since(hours));
-      return visitRecords(visits, usersById([...new Set(visits.map((e) => e.who))]));
+      return visitRecords(visits, visitorsById([...new Set(visits.map((e) => e.who))]));
     });
 
     live.method("statistics.newUsers", (ctx, hours) => {

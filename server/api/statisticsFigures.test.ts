@@ -8,6 +8,7 @@ import {
   queryCounts,
   serviceOf,
   visitRecords,
+  visitorFacts,
   type StatsUser,
 } from "./statisticsFigures.js";
 
@@ -46,7 +47,7 @@ describe("visit records", () => {
     ]);
     const records = visitRecords(
       [visit("ann"), visit("bob", 10), visit("ann", 50), visit("gone", 60), visit("bob", 90)],
-      users,
+      new Map([...users].map(([id, u]) => [id, visitorFacts(u)])),
     );
     expect(records).toEqual([
       { userId: "bob", service: "password", visits: 2 },

@@ -54,22 +54,25 @@ export function displayTime(at: Date | undefined): string {
  * Each user's visits, the most recent visitor first; users no longer stored are left out. The events come
  * oldest first, so a user's place follows their last visit.
  */
-export function visitRecords(events: readonly VisitEvent[], users: ReadonlyMap<string, StatsUser>): VisitRecord[] {
+export function visitRecords(events: readonly VisitEvent[], users: ReadonlyMap<string, VisitorFacts>): VisitRecord[] {
   const counts = new Map<string, number>();
   for (const e of events) counts.set(e.who, (counts.get(e.who) ?? 0) + 1);
   const latestFirst = [...new Set(events.map((e) => e.who).reverse())];
-  const out: VisitRecord[] = [];
-  for (const userId of latestFirst) {
-    const visits = counts.get(userId)!;
-    const user = users.get(userId);
-    if (!user) continue;
-    const record: VisitRecord = { userId, service: serviceOf(user), visits };
-    if (typeof user.profile?.name === "string") record.name = user.profile.name;
-    const email = user.emails?.[0]?.address;
-    if (typeof email === "string") record.email = email;
-    out.push(record);
-  }
-  return out;
+  return latestFirst.flatMap((userId) => {
+    const facts = users.get(userId);
+    return facts ? [{ userId, ...facts, visits: counts.get(userId)! }] : [];
+  });
+}
+
+/** What the visits table shows of a user beside the count. */
+export type VisitorFacts = Omit<VisitRecord, "userId" | "visits">;
+
+export function visitorFacts(user: StatsUser): VisitorFacts {
+  const facts: VisitorFacts = { service: serviceOf(user) };
+  if (typeof user.profile?.name === "string") facts.name = user.profile.name;
+  const email = user.emails?.[0]?.address;
+  if (typeof email === "string") facts.email = email;
+  return facts;
 }
 
 function namesOfItems(list: unknown): string[] {

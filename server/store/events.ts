@@ -61,10 +61,12 @@ export function eventsSince<K extends EventKind>(
   kind: K,
   since: Date,
 ): Extract<StatisticsEvent, { kind: K }>[] {
-  return eventsOf(store).find({ kind, at: { $gte: since } }, { sort: { at: 1 } }) as unknown as Extract<
+  const found = eventsOf(store).find({ kind, at: { $gte: since } }) as unknown as Extract<
     StatisticsEvent,
     { kind: K }
   >[];
+  // Appended in time order, so nearly sorted already: a plain comparison of times is far cheaper than the store's.
+  return found.sort((a, b) => a.at.getTime() - b.at.getTime());
 }
 
 /** A sign-in or a return to activity: a visit, unless the user's last visit is still going on. */
