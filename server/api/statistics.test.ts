@@ -138,9 +138,14 @@ describe("the statistics recorded as the app is used", () => {
     await new Promise<void>((onReady) => tom.subscribe("interestHeader", "Jazz", "", { onReady }));
     const visitor = await signedInAs(null);
     await new Promise<void>((onReady) => visitor.subscribe("groupFeedBy", "c1", feedOptions(0), { onReady }));
+    // Asked again at once (a reconnect, another block size): the same request.
     await new Promise<void>((onReady) =>
       visitor.subscribe("groupFeedBy", "c1", { ...feedOptions(0), limits: 9 }, { onReady }),
     );
+    // Tom read the feed earlier in the day too.
+    for (const name of ["Jazz", "Rock"]) {
+      appendEvent(store, { kind: "query", who: "tom", name, source: "feed", at: new Date(Date.now() - 2 * HOUR) });
+    }
     // The editor's look-up by name is no interest page.
     await new Promise<void>((onReady) => visitor.subscribe("interestHeader", "Rock", { onReady }));
 

@@ -9,6 +9,9 @@ export const EVENTS_COLLECTION = "events";
 /** A user's visit lasts while they come back within this long; only a longer absence starts a new one. */
 export const VISIT_GAP_MS = 30 * 60_000;
 
+/** A request of the same interest from the same source by the same caller this soon after is the same one. */
+export const REPEAT_MS = 10_000;
+
 export type QueryRequestSource = "query" | "feed";
 
 interface EventBase {
@@ -89,7 +92,14 @@ export function recordQueryRequests(
   now: Date = new Date(),
 ): void {
   const who = requesterKey(requester);
-  const unique = [...new Set(names.filter((n) => n !== ""))];
+  // A publication runs again when its connection comes back or signs in: that is the request it answered.
+  const since = new Date(now.getTime() - REPEAT_MS);
+  const repeated = new Set(
+    eventsOf(store)
+      .find({ kind: "query", who, at: { $gte: since } })
+      .flatMap((e) => (e.source === source && typeof e.name === "string" ? [e.name] : [])),
+  );
+  const unique = [...new Set(names.filter((n) => n !== "" && !repeated.has(n)))];
   if (unique.length === 0) return;
   store.transaction(() => {
     for (const name of unique) appendEvent(store, { kind: "query", who, name, source, at: now });
