@@ -110,6 +110,24 @@ describe("the statistics recorded as the app is used", () => {
     expect((await admin.callPromise("statistics.users", 24))[0]).toMatchObject({ userId: "tom", name: "Tom O." });
   });
 
+  it("names every visitor also when there are too many to read one by one, and leaves out removed accounts", async () => {
+    const many = Array.from({ length: 600 }, (_, i) => ({ _id: `many-${i}`, profile: { name: `Many ${i}` } }));
+    store.collection<Row>(USERS_COLLECTION).insertMany(many);
+    for (const u of [...many, { _id: "removed" }]) {
+      appendEvent(store, { kind: "visit", who: u._id, at: new Date(Date.now() - HOUR) });
+    }
+    const admin = await signedInAs("maya");
+    const records = await admin.callPromise("statistics.users", 24);
+    expect(records).toHaveLength(601);
+    expect(records.find((r) => r.userId === "many-599")).toEqual({
+      userId: "many-599",
+      service: "unknown",
+      name: "Many 599",
+      visits: 1,
+    });
+    expect(records.some((r) => r.userId === "removed")).toBe(false);
+  });
+
   it("lists the accounts made in the window, newest first, from what their sign-up recorded", async () => {
     const visitor = await signedInAs(null);
     await visitor.callPromise("user.signup", "new@x.invalid", "a long password");

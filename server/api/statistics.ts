@@ -18,7 +18,9 @@ export const NOTIFICATION_READS = "notificationReads";
 
 const HOUR_MS = 3_600_000;
 /** Users read per query: the store tests each document against the whole `$in` list. */
-const USERS_PER_READ = 200;
+const USERS_PER_READ = 50;
+/** Past this many users to read, one scan of all of them is cheaper. */
+const USERS_BEFORE_SCAN = 500;
 
 /** The stored fields the figures read of a user: never the services' tokens beyond the provider ids. */
 const STATS_USER_FIELDS = {
@@ -68,12 +70,18 @@ export function createStatisticsModule({ now = () => new Date() }: StatisticsMod
     users.onChange((change) => visitors.delete(String(change.id)));
     const visitorsById = (ids: string[]) => {
       const missing = ids.filter((id) => !visitors.has(id));
-      for (let i = 0; i < missing.length; i += USERS_PER_READ) {
-        const slice = missing.slice(i, i + USERS_PER_READ);
-        const found = usersById(slice);
-        for (const id of slice) {
-          const user = found.get(id);
-          visitors.set(id, user ? visitorFacts(user) : null);
+      if (missing.length > USERS_BEFORE_SCAN) {
+        // A plain scan of every user costs less than reading most of them by id.
+        for (const user of users.find({})) visitors.set(user._id, visitorFacts(user));
+        for (const id of missing) if (!visitors.has(id)) visitors.set(id, null);
+      } else {
+        for (let i = 0; i < missing.length; i += USERS_PER_READ) {
+          const slice = missing.slice(i, i + USERS_PER_READ);
+          const found = usersById(slice);
+          for (const id of slice) {
+            const user = found.get(id);
+            visitors.set(id, user ? visitorFacts(user) : null);
+          }
         }
       }
       const out = new Map<string, VisitorFacts>();
