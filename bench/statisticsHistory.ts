@@ -57,11 +57,16 @@ export function writeYearOfUse(store: Store, users: number, now: number, seed = 
         appendEvent(store, { kind: "visit", who, at: new Date(at) });
         counts.visits++;
         const names = rng.pick(groups).interests.map((i) => i.bestDef);
-        for (const name of names)
-          appendEvent(store, { kind: "query", who, name, source: "feed", at: new Date(at + 1000) });
+        appendEvent(store, { kind: "query", who, names, source: "feed", at: new Date(at + 1000) });
         counts.requests += names.length;
         if (rng.chance(0.3)) {
-          appendEvent(store, { kind: "query", who, name: rng.pick(names), source: "query", at: new Date(at + 60_000) });
+          appendEvent(store, {
+            kind: "query",
+            who,
+            names: [rng.pick(names)],
+            source: "query",
+            at: new Date(at + 60_000),
+          });
           counts.requests++;
         }
       }

@@ -161,9 +161,13 @@ describe("the statistics recorded as the app is used", () => {
       visitor.subscribe("groupFeedBy", "c1", { ...feedOptions(0), limits: 9 }, { onReady }),
     );
     // Tom read the feed earlier in the day too.
-    for (const name of ["Jazz", "Rock"]) {
-      appendEvent(store, { kind: "query", who: "tom", name, source: "feed", at: new Date(Date.now() - 2 * HOUR) });
-    }
+    appendEvent(store, {
+      kind: "query",
+      who: "tom",
+      names: ["Jazz", "Rock"],
+      source: "feed",
+      at: new Date(Date.now() - 2 * HOUR),
+    });
     // The editor's look-up by name is no interest page.
     await new Promise<void>((onReady) => visitor.subscribe("interestHeader", "Rock", { onReady }));
 

@@ -2,7 +2,7 @@ import { USER_CHANNELS_FIELDS } from "../../protocol/api/statistics.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule } from "../context.js";
 import { LiveError } from "../live/types.js";
-import { eventsSince } from "../store/events.js";
+import { eventsSince, requestsOf } from "../store/events.js";
 import type { Store } from "../store/types.js";
 import {
   feedUserCounts,
@@ -117,12 +117,12 @@ export function createStatisticsModule({ now = () => new Date() }: StatisticsMod
 
     live.method("statistics.queries", (ctx, source, hours) => {
       requireAdministrator(store, ctx.userId);
-      return queryCounts(eventsSince(store, "query", since(hours)), source);
+      return queryCounts(requestsOf(eventsSince(store, "query", since(hours))), source);
     });
 
     live.method("statistics.feedUsers", (ctx, hours) => {
       requireAdministrator(store, ctx.userId);
-      return feedUserCounts(eventsSince(store, "query", since(hours)));
+      return feedUserCounts(requestsOf(eventsSince(store, "query", since(hours))));
     });
 
     live.publish("userChannels", (ctx, limit) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { QueryEvent, VisitEvent } from "../store/events.js";
+import { requestsOf, type QueryRequest, type VisitEvent } from "../store/events.js";
 import {
   displayTime,
   feedUserCounts,
@@ -15,9 +15,7 @@ import {
 const T0 = Date.UTC(2026, 11, 1, 12, 0);
 const MIN = 60_000;
 let n = 0;
-const q = (who: string, name: string, source: "query" | "feed", minute: number): QueryEvent => ({
-  _id: `e${++n}`,
-  kind: "query",
+const q = (who: string, name: string, source: "query" | "feed", minute: number): QueryRequest => ({
   who,
   name,
   source,
@@ -66,6 +64,16 @@ describe("visit records", () => {
 });
 
 describe("query counts", () => {
+  it("counts a feed's request once for each of its interests", () => {
+    const at = new Date(T0);
+    const requests = requestsOf([
+      { _id: "f", kind: "query", who: "ann", names: ["Jazz", "Rock"], source: "feed", at },
+      { _id: "p", kind: "query", who: "ann", names: ["Jazz"], source: "query", at },
+    ]);
+    expect(requests.map((r) => `${r.name}/${r.source}`)).toEqual(["Jazz/feed", "Rock/feed", "Jazz/query"]);
+    expect(queryCounts(requests, "feed")).toEqual({ Jazz: 1, Rock: 1 });
+  });
+
   it("counts per source, and for both a switch between feed and interest page once", () => {
     const events = [
       q("ann", "Jazz", "feed", 0),

@@ -6,7 +6,7 @@ import type {
   VisitRecord,
 } from "../../protocol/api/statistics.js";
 import type { Doc, Value } from "../../protocol/ejson.js";
-import type { QueryEvent, VisitEvent } from "../store/events.js";
+import type { QueryRequest, VisitEvent } from "../store/events.js";
 
 /** Two requests of one interest by one person, from the two sources this close together, are one request. */
 export const SWITCH_GAP_MS = 30 * 60_000;
@@ -137,7 +137,7 @@ export function newUserRecord(user: StatsUser, hosts: ProfileHosts): NewUserReco
  * a request that follows the same person's request of the same interest from the other source within
  * `SWITCH_GAP_MS` is the same request seen on the other screen, and is counted once.
  */
-export function queryCounts(events: readonly QueryEvent[], source: QuerySource): CountsByName {
+export function queryCounts(events: readonly QueryRequest[], source: QuerySource): CountsByName {
   // A Map, then own properties: an interest may be named like an object's inner keys ("__proto__").
   const counts = new Map<string, number>();
   const add = (name: string) => counts.set(name, (counts.get(name) ?? 0) + 1);
@@ -164,7 +164,7 @@ export function queryCounts(events: readonly QueryEvent[], source: QuerySource):
 }
 
 /** Per interest name, how many people requested it in feeds once (`visitors`) and how many several times. */
-export function feedUserCounts(events: readonly QueryEvent[]): FeedUsers {
+export function feedUserCounts(events: readonly QueryRequest[]): FeedUsers {
   const byName = new Map<string, Map<string, number>>();
   for (const e of events) {
     if (e.source !== "feed") continue;

@@ -44,14 +44,15 @@ export function demoHistory(
       const channel = communities.length > 0 ? rng.pick(communities) : undefined;
       if (!channel) continue;
       const names = interestNames(channel);
-      for (const name of names)
-        events.push({ kind: "query", who: user._id, name, source: "feed", at: new Date(at + 60_000) });
+      if (names.length > 0) {
+        events.push({ kind: "query", who: user._id, names, source: "feed", at: new Date(at + 60_000) });
+      }
       // Some readers go on from the feed to an interest's own page.
       if (names.length > 0 && rng.chance(0.5)) {
         events.push({
           kind: "query",
           who: user._id,
-          name: rng.pick(names),
+          names: [rng.pick(names)],
           source: "query",
           at: new Date(at + 120_000),
         });
@@ -68,7 +69,7 @@ export function demoHistory(
     events.push({
       kind: "query",
       who: `connection:demo-visitor-${a}`,
-      name: rng.pick(names),
+      names: [rng.pick(names)],
       source: "query",
       at: new Date(at),
     });

@@ -26,10 +26,11 @@ export interface VisitEvent extends EventBase {
 export interface NewUserEvent extends EventBase {
   kind: "newUser";
 }
+/** One request: a feed asks for all its community's interests at once, an interest page for one. */
 export interface QueryEvent extends EventBase {
   kind: "query";
-  /** The interest's name. */
-  name: string;
+  /** The interests' names, each once. */
+  names: string[];
   source: QueryRequestSource;
 }
 export type StatisticsEvent = VisitEvent | NewUserEvent | QueryEvent;
@@ -97,13 +98,24 @@ export function recordQueryRequests(
   const repeated = new Set(
     eventsOf(store)
       .find({ kind: "query", who, at: { $gte: since } })
-      .flatMap((e) => (e.source === source && typeof e.name === "string" ? [e.name] : [])),
+      .flatMap((e) => (e.source === source && Array.isArray(e.names) ? (e.names as string[]) : [])),
   );
   const unique = [...new Set(names.filter((n) => n !== "" && !repeated.has(n)))];
   if (unique.length === 0) return;
-  store.transaction(() => {
-    for (const name of unique) appendEvent(store, { kind: "query", who, name, source, at: now });
-  });
+  appendEvent(store, { kind: "query", who, names: unique, source, at: now });
+}
+
+/** A request of one interest, as the figures count them. */
+export interface QueryRequest {
+  who: string;
+  name: string;
+  source: QueryRequestSource;
+  at: Date;
+}
+
+/** The requests of each interest that the events hold, in the events' order. */
+export function requestsOf(events: readonly QueryEvent[]): QueryRequest[] {
+  return events.flatMap((e) => e.names.map((name) => ({ who: e.who, name, source: e.source, at: e.at })));
 }
 
 /** The interest names of a community, as its feed requests them. */
