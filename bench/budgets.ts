@@ -33,6 +33,12 @@ export const BUDGETS: readonly Budget[] = [
     bound: "at most",
     limit: 500,
   },
+  {
+    goal: "first week of user visits, reading every visitor, ms",
+    figure: "statistics.usersFirstMs.168h",
+    bound: "at most",
+    limit: 800,
+  },
 ];
 
 export interface Verdict {

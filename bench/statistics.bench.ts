@@ -73,7 +73,7 @@ async function main(): Promise<Record<string, number>> {
     const cold = await client.call(`m${++n}`, "statistics.users", [168]);
     if (cold.error) throw new Error(`statistics.users: ${JSON.stringify(cold.error)}`);
     figures["statistics.usersFirstMs.168h"] = round1(performance.now() - t);
-    let slowest = figures["statistics.usersFirstMs.168h"];
+    let slowest = 0;
     for (const hours of STATISTICS_WINDOWS) {
       const at = {
         [`statistics.usersMs.${hours}h`]: await timed("statistics.users", [hours]),
