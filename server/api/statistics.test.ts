@@ -213,6 +213,31 @@ describe("who may read the statistics", () => {
 });
 
 describe("userChannels", () => {
+  it("follows the fields the view reads and nothing else: a presence report reads no user again", async () => {
+    const admin = await signedInAs("maya");
+    await new Promise<void>((onReady) => admin.subscribe("userChannels", 10, { onReady }));
+    await waitFor(() => admin.users().find({}).count() === 2, "the two users");
+    const collection = store.collection<Row>(USERS_COLLECTION);
+    const find = collection.find.bind(collection);
+    let reads = 0;
+    // The list's own reads; the writes below read their document too.
+    collection.find = (selector, options) => {
+      if ("profile.groups" in selector) reads++;
+      return find(selector, options);
+    };
+    collection.update("tom", { $set: { presence: { state: "idle", at: new Date() } } });
+    expect(reads).toBe(0);
+    collection.update("tom", { $set: { "profile.name": "Tom O." } });
+    await waitFor(
+      () => (admin.users().findOne("tom")?.profile as { name?: string } | undefined)?.name === "Tom O.",
+      "the new name",
+    );
+    collection.update("lena", { $set: { "profile.groups": [], "status.lastLogin.date": new Date() } });
+    await waitFor(() => admin.users().findOne("lena"), "a user who now has a list of communities");
+    expect(reads).toBe(2);
+    collection.find = find;
+  });
+
   it("sends the users who have communities, last signed in first, with only the fields the view reads", async () => {
     const admin = await signedInAs("maya");
     await new Promise<void>((onReady) => admin.subscribe("userChannels", 10, { onReady }));

@@ -1,4 +1,3 @@
-import { USER_CHANNELS_FIELDS } from "../../protocol/api/statistics.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule } from "../context.js";
 import { LiveError } from "../live/types.js";
@@ -13,6 +12,7 @@ import {
   type StatsUser,
   type VisitorFacts,
 } from "./statisticsFigures.js";
+import { publishUserChannels } from "./userChannelsList.js";
 
 export const NOTIFICATION_READS = "notificationReads";
 
@@ -127,11 +127,7 @@ export function createStatisticsModule({ now = () => new Date() }: StatisticsMod
 
     live.publish("userChannels", (ctx, limit) => {
       requireAdministrator(store, ctx.userId);
-      return {
-        collection: USERS_COLLECTION,
-        selector: { "profile.groups": { $exists: true } },
-        options: { sort: { "status.lastLogin.date": -1 }, limit, fields: { ...USER_CHANNELS_FIELDS } },
-      };
+      publishUserChannels(ctx, users, limit);
     });
   };
 }
