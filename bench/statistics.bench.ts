@@ -11,9 +11,10 @@ import { join } from "node:path";
 import { STATISTICS_WINDOWS } from "../protocol/api/statistics.js";
 import { accountsModule } from "../server/accounts/index.js";
 import { issueLoginToken } from "../server/accounts/loginTokens.js";
+import { usersPublicationsModule } from "../server/api/publications/users.js";
 import { statisticsModule } from "../server/api/statistics.js";
 import { startServer } from "../server/app.js";
-import { TestClient } from "../server/live/testClient.js";
+import { TestClient } from "../server/test-support/testClient.js";
 import { demoUserId, seed } from "../server/seed/index.js";
 import { loadSettings } from "../server/settings.js";
 import { openStore } from "../server/store/sqlite.js";
@@ -41,7 +42,7 @@ async function main(): Promise<Record<string, number>> {
     settings: loadSettings({}),
     store,
     port: 0,
-    modules: [accountsModule, statisticsModule],
+    modules: [accountsModule, statisticsModule, usersPublicationsModule],
     log: quiet,
     appRoot: dir,
   });

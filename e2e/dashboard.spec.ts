@@ -4,7 +4,7 @@ import type { Connection } from "../platform/live/connection.js";
 import { USERS_COLLECTION } from "../protocol/wire.js";
 import type { Doc } from "../server/store/types.js";
 import { issueLoginToken } from "../server/accounts/loginTokens.js";
-import { connect } from "../server/accounts/testSupport.js";
+import { connect } from "../server/test-support/accounts.js";
 import { appendEvent, eventsSince } from "../server/store/events.js";
 import { demoUserId } from "../server/seed/index.js";
 import { moveTo } from "./support/history.js";

@@ -9,9 +9,6 @@ const hours = z.union([z.literal(24), z.literal(72), z.literal(168)]);
 export const QUERY_SOURCES = ["query", "feed", ""] as const;
 export type QuerySource = (typeof QUERY_SOURCES)[number];
 
-/** The most users one `userChannels` subscription lists. */
-export const MAX_USER_CHANNELS = 5000;
-
 const visitRecord = z.object({
   userId: z.string(),
   service: z.string(),
@@ -45,12 +42,11 @@ export type CountsByName = z.infer<typeof countsByName>;
 const feedUsers = z.object({ visitors: countsByName, recurring: countsByName });
 export type FeedUsers = z.infer<typeof feedUsers>;
 
-/** The user-document fields `userChannels` sends: what the view of users' communities reads, nothing more. */
-export const USER_CHANNELS_FIELDS = { "profile.name": 1, "profile.groups": 1, "status.lastLogin.date": 1 } as const;
-
 export const statisticsMethods = {
   /** The phone app started with a stored sign-in: the user has seen their notifications. */
   "statistics.notificationRead": { args: z.tuple([]), result: z.null() },
+  /** The app was opened through a push notification, or one arrived while it was open. Sent without a reply handler. */
+  "statistics.notificationClicked": { args: z.tuple([]), result: z.null() },
   /** Administrators: each user's visits within the last `hours`, the latest visitor first. */
   "statistics.users": { args: z.tuple([hours]), result: z.array(visitRecord) },
   /** Administrators: the users who joined within the last `hours`, newest first. */
@@ -59,9 +55,4 @@ export const statisticsMethods = {
   "statistics.queries": { args: z.tuple([z.enum(QUERY_SOURCES), hours]), result: countsByName },
   /** Administrators: per interest name, how many users requested it in feeds once and how many several times. */
   "statistics.feedUsers": { args: z.tuple([hours]), result: feedUsers },
-} as const;
-
-export const statisticsPublications = {
-  /** Administrators: the users who have communities, last signed in first, at most `limit`. */
-  userChannels: { args: z.tuple([z.number().int().min(1).max(MAX_USER_CHANNELS)]) },
 } as const;

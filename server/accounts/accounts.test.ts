@@ -1,5 +1,5 @@
 import Database from "better-sqlite3";
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../../protocol/ejson.js";
 import type { Connection } from "../../platform/live/connection.js";
@@ -14,7 +14,7 @@ import {
   waitFor,
   walkStandin,
   type TestServer,
-} from "./testSupport.js";
+} from "../test-support/accounts.js";
 import type { UserDoc } from "./users.js";
 
 let t: TestServer;
@@ -128,7 +128,8 @@ describe("sign-in through the identity stand-in", () => {
 });
 
 describe("login tokens", () => {
-  it("are kept only as their SHA-256 hash", async () => {
+  // Read from the SQLite file itself: the run on PostgreSQL has none.
+  it.skipIf(process.env.VESK_TEST_DATABASE_URL !== undefined)("are kept only as their SHA-256 hash", async () => {
     const result = await client().callPromise("login", {
       oauth: await credentialFor(t.server.url, "twitter", "sofia", token()),
     });
@@ -346,7 +347,9 @@ describe("own-document writes over the socket", () => {
 
 describe("production", () => {
   it("has no identity stand-in routes and no demo sign-in", async () => {
-    const prod = await startTestServer(testSettings({ production: true }));
+    const settings = testSettings({ production: true });
+    settings.server.secretKey = randomBytes(32).toString("base64");
+    const prod = await startTestServer(settings);
     try {
       for (const path of ["/_standin/identity?provider=facebook&state=x", "/_standin/identity/avatar/maya.svg"]) {
         expect((await fetch(`${prod.server.url}${path}`)).status).toBe(404);

@@ -1,6 +1,7 @@
 import type { LoginResult, NativeFacebookRequest, OAuthProvider } from "../../protocol/api/accounts.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerContext, ServerModule } from "../context.js";
+import { accountKey, addressKey, Limits } from "../live/limits.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import { standinFlow } from "../standins/identity/flow.js";
 import { recordNewUser, recordVisit } from "../store/events.js";
@@ -14,14 +15,16 @@ import {
   removeUserLoginTokens,
   resumeLoginToken,
 } from "./loginTokens.js";
-import { storeMailSink, type MailSink } from "./mail.js";
+import { forgetOldMail, storeMailSink, type MailSink } from "./mail.js";
 import { facebookFlow, verifyFacebookToken } from "./oauth/facebook.js";
 import type { FetchLike, OAuthFlow } from "./oauth/flow.js";
 import { redeemCredential } from "./oauth/pending.js";
 import { mountOAuthRoutes } from "./oauth/routes.js";
 import { twitterFlow } from "./oauth/twitter.js";
 import { consumeResetToken, createResetToken } from "./passwordReset.js";
+import { secretBoxFor } from "./secretBox.js";
 import { hashPassword, hashSecret, verifyPassword } from "./secrets.js";
+import { sealStoredSecrets, withOpenChatPassword } from "./secretsAtRest.js";
 import { findByEmail, linkIdentity, newUserDoc, touchLastLogin, userForIdentity, usersOf } from "./users.js";
 
 export interface AccountsOptions {
@@ -29,6 +32,8 @@ export interface AccountsOptions {
   now?: () => Date;
   /** Where reset mails go; default: the mail stand-in in demo mode, none (refused) otherwise. */
   mail?: MailSink | null;
+  /** For tests: the map of each connection's stored sign-in. */
+  connectionTokens?: Map<string, string>;
 }
 
 /** Fields of a user document the owner sees; `services` (tokens, password hash) never leaves the server. */
@@ -61,10 +66,22 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
     const now = options.now ?? (() => new Date());
     const fetch: FetchLike = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     const { store, settings, log } = ctx;
-    const mail = options.mail !== undefined ? options.mail : demoActive(settings) ? storeMailSink(store, now) : null;
+    const mail =
+      options.mail !== undefined
+        ? options.mail
+        : demoActive(settings)
+          ? storeMailSink(store, settings.server.passwordResetMinutes, now)
+          : null;
+    // Reset links a demo run left in its data folder do not outlive demo mode.
+    if (!demoActive(settings)) forgetOldMail(store, 0, now());
     const nativeVerifier = chooseNativeVerifier(ctx, fetch);
+    const secrets = secretBoxFor(settings);
+    const sealed = sealStoredSecrets(store, secrets);
+    if (sealed > 0) log.info(`accounts: sealed the stored secrets of ${sealed} users`);
+    const limits = new Limits(settings.server.limits, () => now().getTime());
     // Which stored sign-in each connection holds, so logout ends exactly that one.
-    const connectionTokens = new Map<string, string>();
+    const connectionTokens = options.connectionTokens ?? new Map<string, string>();
+    ctx.live.onConnectionClosed((id) => connectionTokens.delete(id));
 
     mountOAuthRoutes(ctx, chooseFlows(ctx, fetch, now), now);
 
@@ -98,7 +115,15 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
 
     ctx.live.method("login", async (mctx, request) => {
       if ("resume" in request) {
-        const stored = resumeLoginToken(store, request.resume, now());
+        const address = addressKey(mctx.connection);
+        limits.check("resumeFailures", address);
+        let stored: ReturnType<typeof resumeLoginToken>;
+        try {
+          stored = resumeLoginToken(store, request.resume, now());
+        } catch (err) {
+          limits.note("resumeFailures", address);
+          throw err;
+        }
         if (!usersOf(store).findOne(stored.userId)) {
           removeLoginToken(store, stored.hash);
           throw new LiveError("forbidden", LOGGED_OUT_REASON);
@@ -111,15 +136,22 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       }
       if ("oauth" in request) {
         const identity = redeemCredential(store, request.oauth, now());
-        const { user, created } = userForIdentity(store, identity, now());
+        const { user, created } = userForIdentity(store, identity, now(), secrets);
         if (created) log.info(`accounts: new user ${user._id} through ${identity.provider}`);
         return signIn(mctx, user._id);
       }
+      // Failed attempts count per address and per account; a spent budget refuses before any check.
+      const keys = [addressKey(mctx.connection), accountKey(request.user.email)];
+      limits.check("signInFailures", ...keys);
+      const refuse = (reason: string) => {
+        limits.note("signInFailures", ...keys);
+        return new LiveError("forbidden", reason);
+      };
       const user = findByEmail(usersOf(store), request.user.email);
-      if (!user) throw new LiveError("forbidden", "User not found");
+      if (!user) throw refuse("User not found");
       const scryptHash = user.services.password?.scrypt;
-      if (typeof scryptHash !== "string") throw new LiveError("forbidden", "User has no password set");
-      if (!(await verifyPassword(request.password, scryptHash))) throw new LiveError("forbidden", "Incorrect password");
+      if (typeof scryptHash !== "string") throw refuse("User has no password set");
+      if (!(await verifyPassword(request.password, scryptHash))) throw refuse("Incorrect password");
       touchLastLogin(store, user._id, now());
       return signIn(mctx, user._id);
     });
@@ -139,7 +171,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
         const userId = mctx.userId!;
         return signIn(mctx, userId);
       }
-      const { user, created } = userForIdentity(store, identity, now());
+      const { user, created } = userForIdentity(store, identity, now(), secrets);
       if (created) log.info(`accounts: new user ${user._id} through facebook (phone)`);
       return signIn(mctx, user._id);
     });
@@ -152,8 +184,9 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       return { provider: identity.provider };
     });
 
-    ctx.live.method("forgotPassword", (_mctx, { email }) => {
+    ctx.live.method("forgotPassword", (mctx, { email }) => {
       if (!mail) throw new LiveError("unavailable", "Password reset by e-mail is not available on this server.");
+      limits.take("passwordResetRequests", addressKey(mctx.connection), accountKey(email));
       const user = findByEmail(usersOf(store), email);
       // The same answer whether or not the address has an account, so the form cannot be used to probe.
       if (!user) return null;
@@ -187,7 +220,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       const scrypt = await hashPassword(password);
       // Checked again after the await: another sign-up for the same address may have landed meanwhile.
       if (findByEmail(users, address)) throw new LiveError("conflict", "Email already exists.");
-      const doc = newUserDoc({ name: "", email: address, services: { password: { scrypt } } }, now());
+      const doc = newUserDoc({ name: "", email: address, services: { password: { scrypt } } }, now(), secrets);
       users.insert(doc);
       recordNewUser(store, doc._id, now());
       log.info(`accounts: new user ${doc._id} through e-mail sign-up`);
@@ -199,7 +232,12 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
         pctx.ready();
         return;
       }
-      return { collection: USERS_COLLECTION, selector: { _id: pctx.userId }, options: { fields: { ...ME_FIELDS } } };
+      return {
+        collection: USERS_COLLECTION,
+        selector: { _id: pctx.userId },
+        options: { fields: { ...ME_FIELDS } },
+        transform: (doc) => withOpenChatPassword(doc, secrets),
+      };
     });
   };
 }

@@ -1,24 +1,278 @@
-import type { ServerModule } from "../context.js";
-import type { CursorSpec } from "../live/types.js";
+// The groups.* methods: building a community, joining, inviting, removing members, leaving and deleting.
+import type { ChannelControls, InterestItem, ProfileGroupEntry } from "../../protocol/documents/channel.js";
+import type { NotificationEntry } from "../../protocol/documents/user.js";
+import type { ChannelControlsInput as ControlsInput } from "../../protocol/api/groups.js";
+import { DEFAULT_COMMUNITY_IDS } from "../../protocol/defaultCommunities.js";
+import { interestIdOf } from "../../protocol/interestIds.js";
+import { interestLimit, interestLimitText, overInterestLimit } from "../../protocol/limits.js";
+import type { ServerContext, ServerModule } from "../context.js";
+import { LiveError, type MethodContext } from "../live/types.js";
+import { deleteDecision } from "./deleteRights.js";
+import { editorRecords, editorSignedIn as signedIn, type ChannelDoc, type UserDoc } from "./editorRecords.js";
+import { createFeedBuilder, type FeedBuilder } from "./feedBuilder.js";
+import { chooseHeader, repeatedName, storedInterest, type ItemInput } from "./interestRecords.js";
+import { isMember, mayConnect, mayInvite, mayJoin, maySee, pendingInviters } from "./inviteRights.js";
+import { checkGroupLimit } from "./limits.js";
+import { enforce, homeStore, inviteStore, inviteSignedIn } from "./membership.js";
+import { mayRemove, removable } from "./removeRights.js";
 
-/**
- * Which of the asked-for communities the caller may see: public ones, and private ones the caller
- * owns or follows. Rights come from the stored community, so the selector is matched against it and
- * a community that turns private or drops the caller leaves the caller's view at once.
- */
-export function visibleChannels(ids: readonly string[], userId: string | null): CursorSpec {
-  const rights: Record<string, unknown>[] = [{ privacy: "public" }];
-  if (userId) rights.push({ owner: userId }, { followers: userId });
-  return { collection: "channels", selector: { _id: { $in: [...new Set(ids)] }, $or: rights } };
+export type GroupsModuleOptions = {
+  now?: () => number;
+  /** How new communities' feeds are readied; by default the demo collector runs where demo content is wired. */
+  feedBuilder?: FeedBuilder;
+};
+/** The old name of the options, from when the community editor's methods had their own module. */
+export type EditorModuleOptions = GroupsModuleOptions;
+
+function nameInUse(title: string): string {
+  return `The group ${title} is already in use, please choose another name`;
 }
 
-/** The `channels` publication; the other groups.* methods come with the community editor. */
-export const groupsModule: ServerModule = ({ live }) => {
-  live.publish("channels", (ctx, ids) => {
-    if (ids.length === 0) {
-      ctx.ready();
-      return;
-    }
-    return visibleChannels(ids, ctx.userId);
+/** `groups.saveGroup` and `groups.getFBFriends`, the community editor's; a build a restart cut short is taken up again. */
+export function createGroupsEditorMethods(options: GroupsModuleOptions = {}): ServerModule {
+  return ({ live, store, settings, log, demo }) => {
+    const now = options.now ?? Date.now;
+    const { channels, users, headers, userOf, friendsOf } = editorRecords(store);
+    const builder = options.feedBuilder ?? createFeedBuilder({ store, log, collect: demo?.collect, now });
+
+    const interestsFor = (items: readonly ItemInput[]): InterestItem[] => {
+      if (items.some((i) => i.context !== undefined && i.context !== ""))
+        throw new LiveError("bad-request", "An interest community holds interests, not people.");
+      const named = new Set(items.map((i) => i.bestDef));
+      const known = headers.find(
+        { bestDef: { $in: [...named] }, context: "" },
+        { fields: { bestDef: 1, bestDefId: 1, contextId: 1, image: 1 } },
+      );
+      return items.map((item) => storedInterest(item, chooseHeader(item.bestDef, known)));
+    };
+
+    const peopleFor = (user: UserDoc, items: readonly ItemInput[]): InterestItem[] => {
+      const friends = new Map(friendsOf(user).map((p) => [p.context, p]));
+      return items.map((item) => {
+        const person = item.context ? friends.get(item.context) : undefined;
+        if (!person) throw new LiveError("forbidden", `${item.bestDef} is not one of your Facebook friends on Vesk.`);
+        return { ...person, ...(item.color ? { color: item.color } : {}), isSelected: true };
+      });
+    };
+
+    live.method("groups.saveGroup", (ctx, type, title, items, controlsIn: ControlsInput) => {
+      const userId = signedIn(ctx);
+      if (type === "interests" && title === "") throw new LiveError("bad-request", "Please name the community.");
+      const duplicate = repeatedName(items);
+      if (duplicate !== undefined)
+        throw new LiveError("bad-request", `The resource ${duplicate} is already in the community`);
+      const id = store.transaction(() => {
+        const user = userOf(userId);
+        // Checked inside the transaction: two quick calls cannot both pass the limit or take the name.
+        if (title !== "" && channels.findOne({ owner: userId, title }))
+          throw new LiveError("conflict", nameInUse(title));
+        const groups = checkGroupLimit(user, settings.public.maxGroups);
+        if (!groups.ok) throw new LiveError(groups.code, groups.reason);
+        const limit = interestLimit(user.profile?.maxInterests, settings.public.maxInterests);
+        if (overInterestLimit(items.length, limit)) throw new LiveError("forbidden", `${interestLimitText(limit!)}.`);
+
+        const interests = type === "interests" ? interestsFor(items) : peopleFor(user, items);
+        const controls: ChannelControls = { ...controlsIn, general: { ...controlsIn.general, type } };
+        const createdAt = new Date(now());
+        const ownerName = user.profile?.name;
+        const channel: Omit<ChannelDoc, "_id"> = {
+          title,
+          owner: userId,
+          ...(ownerName ? { ownerName } : {}),
+          followers: [],
+          interests,
+          type,
+          privacy: controls.general.privacy,
+          image: "",
+          createdAt,
+          needsToLoad: interests.length > 0,
+        };
+        const newId = String(channels.insert(channel));
+        const entry: ProfileGroupEntry = {
+          _id: newId,
+          owner: userId,
+          title,
+          interests,
+          controls,
+          lastVisit: createdAt,
+        };
+        users.update(userId, { $push: { "profile.groups": entry } });
+        return newId;
+      });
+      log.info(`groups.saveGroup: ${userId} built the ${type} community ${id} with ${items.length} entries`);
+      builder.buildLater(id);
+      return { _id: id };
+    });
+
+    live.method("groups.getFBFriends", (ctx) => friendsOf(userOf(signedIn(ctx))));
+
+    // A build that a restart cut short is taken up again.
+    for (const channel of channels.find({ needsToLoad: true }, { fields: { needsToLoad: 1 } }))
+      builder.buildLater(channel._id);
+  };
+}
+
+/** `groups.deleteGroup`, `groups.setOwnerName` and `groups.markLoaded`: the home screen's. */
+export const homeModule: ServerModule = ({ live, store }) => {
+  const { channels, users, holds, dropEntry, notify } = homeStore(store);
+  const signedIn = (ctx: MethodContext): string => {
+    if (!ctx.userId) throw new LiveError("not-signed-in", "Please sign in first.");
+    return ctx.userId;
+  };
+
+  live.method("groups.deleteGroup", (ctx, channelId) => {
+    const userId = signedIn(ctx);
+    return store.transaction(() => {
+      const channel = channels.findOne(channelId);
+      const decision = deleteDecision(channel, userId, holds(users.findOne(userId), channelId));
+      if (!decision.ok) throw new LiveError(decision.code, decision.reason);
+      if (decision.action === "leave") {
+        if (channel) channels.update(channelId, { $pull: { followers: userId } });
+        dropEntry(userId, channelId);
+        return { outcome: "left" as const };
+      }
+      const owner = users.findOne(userId);
+      const notice: NotificationEntry = {
+        type: "followDeleted",
+        channelId,
+        channelTitle: channel!.title,
+        inviter: userId,
+        inviterName: owner?.profile?.name ?? channel!.ownerName ?? "",
+      };
+      channels.remove(channelId);
+      dropEntry(userId, channelId);
+      for (const member of new Set(channel!.followers ?? [])) {
+        if (member === userId) continue;
+        dropEntry(member, channelId);
+        notify(member, notice);
+      }
+      return { outcome: "deleted" as const };
+    });
+  });
+
+  live.method("groups.setOwnerName", (ctx, channelId, ownerId) => {
+    const userId = signedIn(ctx);
+    return store.transaction(() => {
+      const channel = channels.findOne(channelId);
+      if (!channel || !maySee(channel, userId)) throw new LiveError("not-found", "This community no longer exists.");
+      // The owner named in the call is only a claim: the name comes from the stored owner.
+      if (channel.owner !== ownerId) throw new LiveError("forbidden", "That is not the owner of this community.");
+      const name = users.findOne(channel.owner)?.profile?.name;
+      if (typeof name !== "string" || name === "") return { ownerName: channel.ownerName ?? null };
+      if (channel.ownerName !== name) channels.update(channelId, { $set: { ownerName: name } });
+      return { ownerName: name };
+    });
+  });
+
+  live.method("groups.markLoaded", (ctx, ids) => {
+    const userId = signedIn(ctx);
+    return store.transaction(() => {
+      const marked: string[] = [];
+      for (const channelId of new Set(ids)) {
+        const channel = channels.findOne(channelId);
+        if (!channel || !isMember(channel, userId) || !channel.needsToLoad) continue;
+        channels.update(channelId, { $set: { needsToLoad: false } });
+        marked.push(channelId);
+      }
+      return { marked };
+    });
   });
 };
+
+/**
+ * `groups.forceAddGroups`, `groups.updateFollowers`, `groups.connectUsers`, `groups.inviteFollowers`: the
+ * methods the invitation replay calls. Each checks the stored community and the caller's stored records;
+ * ids named in the arguments are only claims.
+ */
+export const invitesModule: ServerModule = ({ live, store }) => {
+  const { channels, users, userOf, join, leave, invite } = inviteStore(store);
+  const channelOf = (channelId: string) => channels.findOne(channelId);
+  const signedIn = inviteSignedIn;
+
+  live.method("groups.forceAddGroups", (ctx) => {
+    const userId = signedIn(ctx);
+    const now = new Date();
+    return store.transaction(() => {
+      const held = new Set((userOf(userId).profile?.groups ?? []).map((g) => String(g._id)));
+      const added: string[] = [];
+      for (const id of DEFAULT_COMMUNITY_IDS) {
+        if (held.has(id)) continue;
+        const channel = channelOf(id);
+        // A default that was closed or removed since is not forced on anyone.
+        if (!channel || channel.privacy !== "public") continue;
+        if (join(channel, userId, now)) added.push(id);
+      }
+      return { added };
+    });
+  });
+
+  live.method("groups.updateFollowers", (ctx, first, second, ...rest) => {
+    const userId = signedIn(ctx);
+    if (rest[0] === "remove" && Array.isArray(rest[1])) {
+      const ids = rest[1];
+      // first is the caller's claim of the owner's id: the stored owner decides.
+      return store.transaction(() => {
+        const channel = channelOf(second);
+        if (enforce(mayRemove(channel, userId, ids))) return { removed: [] };
+        return { removed: leave(channel!, removable(channel!, ids)) };
+      });
+    }
+    const channelId = first;
+    return store.transaction(() => {
+      const channel = channelOf(channelId);
+      const inviters = pendingInviters(userOf(userId).profile?.notifications, channelId);
+      if (enforce(mayJoin(channel, userId, inviters))) return { joined: false };
+      return { joined: join(channel!, userId, new Date()) };
+    });
+  });
+
+  live.method("groups.connectUsers", (ctx, inviterId, channelId) => {
+    const userId = signedIn(ctx);
+    return store.transaction(() => {
+      const channel = channelOf(channelId);
+      if (enforce(mayConnect(channel, userId, inviterId))) return { joined: false };
+      const me = userOf(userId);
+      // The people of a relationships community are its resources: the newcomer's posts join its feed.
+      if (!(channel!.interests ?? []).some((i) => i.context === userId)) {
+        const name = me.profile?.name ?? "";
+        const query = name.toLowerCase();
+        const person: InterestItem = {
+          _id: interestIdOf(query, userId),
+          bestDef: name,
+          bestDefId: query,
+          contextId: userId,
+          context: userId,
+          image: "",
+          sourceId: { source: "user" },
+        };
+        channels.update(channelId, { $push: { interests: person } });
+      }
+      return { joined: join(channelOf(channelId)!, userId, new Date()) };
+    });
+  });
+
+  live.method("groups.inviteFollowers", (ctx, channelId, inviterId, ids) => {
+    const userId = signedIn(ctx);
+    return store.transaction(() => {
+      const channel = channelOf(channelId);
+      if (enforce(mayInvite(channel, userId, inviterId, ids))) return { invited: 0 };
+      // The service's own communities have an owner without an account.
+      const inviter = users.findOne(inviterId) ?? { _id: inviterId, profile: { name: "" } };
+      let invited = 0;
+      for (const id of new Set(ids)) if (id !== inviterId && invite(channel!, inviter, id)) invited++;
+      return { invited };
+    });
+  });
+};
+
+/** Every groups.* method. */
+export function createGroupsModule(options: GroupsModuleOptions = {}): ServerModule {
+  const editor = createGroupsEditorMethods(options);
+  return (ctx: ServerContext) => {
+    editor(ctx);
+    homeModule(ctx);
+    invitesModule(ctx);
+  };
+}
+
+export const groupsModule: ServerModule = createGroupsModule();

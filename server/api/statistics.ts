@@ -2,7 +2,7 @@ import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule } from "../context.js";
 import { LiveError } from "../live/types.js";
 import { eventsSince, requestsOf } from "../store/events.js";
-import type { Store } from "../store/types.js";
+import { requireAdministrator } from "./administrators.js";
 import {
   feedUserCounts,
   newUserRecord,
@@ -12,9 +12,9 @@ import {
   type StatsUser,
   type VisitorFacts,
 } from "./statisticsFigures.js";
-import { publishUserChannels } from "./userChannelsList.js";
 
 export const NOTIFICATION_READS = "notificationReads";
+export const NOTIFICATION_CLICKS = "notificationClicks";
 
 const HOUR_MS = 3_600_000;
 /** Users read per query: the store tests each document against the whole `$in` list. */
@@ -40,23 +40,15 @@ const STATS_USER_FIELDS = {
   device: 1,
 } as const;
 
-/** The caller's rights come from their stored roles: the first "default-group" role must be "admin". */
-function requireAdministrator(store: Store, userId: string | null): void {
-  if (!userId) throw new LiveError("not-signed-in", "Please sign in first.");
-  const user = store.collection<StatsUser>(USERS_COLLECTION).findOne(userId, {
-    fields: { roles: 1 },
-  });
-  const roles = (user?.roles as Record<string, unknown> | undefined)?.["default-group"];
-  if (!Array.isArray(roles) || roles[0] !== "admin") {
-    throw new LiveError("forbidden", "Only administrators may read the statistics.");
-  }
-}
-
 export interface StatisticsModuleOptions {
   now?: () => Date;
 }
 
-/** `statistics.notificationRead`, the administrators' figures read from the events log, and `userChannels`. */
+/**
+ * `statistics.notificationRead`: one record per report, for the statistics screens.
+ * `statistics.notificationClicked`: one record per opened or received notification of a stored user.
+ * The administrators' figures, read from the events log.
+ */
 export function createStatisticsModule({ now = () => new Date() }: StatisticsModuleOptions = {}): ServerModule {
   return ({ live, store, settings }) => {
     const reads = store.collection(NOTIFICATION_READS);
@@ -98,6 +90,15 @@ export function createStatisticsModule({ now = () => new Date() }: StatisticsMod
       return null;
     });
 
+    const clicks = store.collection(NOTIFICATION_CLICKS);
+    live.method("statistics.notificationClicked", (ctx) => {
+      if (!ctx.userId) throw new LiveError("not-signed-in", "Please sign in first.");
+      // A connection's user id outlives a removed account; count only users the store still holds.
+      if (!users.findOne(ctx.userId)) throw new LiveError("forbidden", "No such user.");
+      clicks.insert({ userId: ctx.userId, at: new Date() });
+      return null;
+    });
+
     live.method("statistics.users", (ctx, hours) => {
       requireAdministrator(store, ctx.userId);
       const visits = eventsSince(store, "visit", since(hours));
@@ -123,11 +124,6 @@ export function createStatisticsModule({ now = () => new Date() }: StatisticsMod
     live.method("statistics.feedUsers", (ctx, hours) => {
       requireAdministrator(store, ctx.userId);
       return feedUserCounts(requestsOf(eventsSince(store, "query", since(hours))));
-    });
-
-    live.publish("userChannels", (ctx, limit) => {
-      requireAdministrator(store, ctx.userId);
-      publishUserChannels(ctx, users, limit);
     });
   };
 }

@@ -1,8 +1,10 @@
+import type { UserLikes } from "../../protocol/documents/user.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule, Settings } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
-import { recordVisit } from "../store/events.js";
 import type { Doc, Id } from "../store/types.js";
+import { mayRemoveUser, removeAccount } from "./accountRemoval.js";
+import { editorRecords, editorSignedIn, type UserDoc } from "./editorRecords.js";
 
 /** How many referrals a user document keeps, newest last. */
 export const MAX_REFS = 20;
@@ -22,11 +24,21 @@ export function appVersionOf(settings: Settings): string {
 }
 
 /**
- * `user.setUserAgent`, `user.setTimezone`, `user.setRef`, `user.checkAppVersion` and `presence.set`.
- * Each writes only the caller's own stored document. The device facts and presence live outside the
- * published fields, so reporting them does not re-run every computation that reads the user document.
+ * The user.* methods. `user.setUserAgent`, `user.setTimezone`, `user.setRef` write only the caller's own
+ * stored document; the device facts live outside the published fields, so reporting them does not re-run
+ * every computation that reads the user document. (`user.signup` is the accounts module's.)
  */
-export const userModule: ServerModule = ({ live, store, settings }) => {
+export function createUserModule(now: () => number = Date.now): ServerModule {
+  return (ctx) => {
+    userDeviceMethods(ctx);
+    userLikesMethod(ctx, now);
+    userRemoveMethod(ctx);
+  };
+}
+
+export const userModule: ServerModule = createUserModule();
+
+function userDeviceMethods({ live, store, settings }: Parameters<ServerModule>[0]): void {
   const users = store.collection<Doc & { _id: Id }>(USERS_COLLECTION);
   const write = (userId: string, modifier: Record<string, Record<string, unknown>>) => {
     if (users.update(userId, modifier) === 0) throw new LiveError("not-found", "Your account no longer exists.");
@@ -55,11 +67,43 @@ export const userModule: ServerModule = ({ live, store, settings }) => {
   });
 
   live.method("user.checkAppVersion", () => ({ version: appVersionOf(settings) }));
+}
 
-  live.method("presence.set", (ctx, state) => {
-    const userId = signedIn(ctx, "report your presence");
-    write(userId, { $set: { presence: { state, at: new Date(), connection: ctx.connection.id } } });
-    if (state === "active") recordVisit(store, userId);
+/** `user.updateLikes`: the caller's `likes` from the demo's Facebook likes; elsewhere the stored likes stay. */
+function userLikesMethod({ live, store, demo }: Parameters<ServerModule>[0], now: () => number): void {
+  const { users, userOf } = editorRecords(store);
+  live.method("user.updateLikes", (ctx) => {
+    const user = userOf(editorSignedIn(ctx));
+    // Only the demo server has a source of Facebook likes; elsewhere the stored likes stay as they are.
+    if (!demo || !user.services?.facebook?.id) return { updated: false, count: 0 };
+    const facebook = demo.facebookLikes();
+    const likes: UserLikes = {
+      facebook,
+      lastFetched: new Date(now()),
+      suggestedGroups: user.likes?.suggestedGroups ?? [],
+    };
+    users.update(user._id, { $set: { likes } });
+    return { updated: true, count: facebook.length };
+  });
+}
+
+/** `user.remove`. */
+function userRemoveMethod({ live, store, log }: Parameters<ServerModule>[0]): void {
+  const users = store.collection<UserDoc>(USERS_COLLECTION);
+
+  live.method("user.remove", (ctx, userId) => {
+    const callerId = ctx.userId;
+    store.transaction(() => {
+      const caller = callerId === null ? undefined : users.findOne(callerId);
+      const decision = mayRemoveUser(callerId, caller, users.findOne(userId), userId);
+      if (!decision.ok) throw new LiveError(decision.code, decision.reason);
+      removeAccount(store, userId);
+    });
+    log.info(
+      `user.remove: account ${userId} removed by ${callerId === userId ? "its owner" : `administrator ${callerId}`}`,
+    );
+    // Whoever removed their own account is signed out on this connection at once.
+    if (callerId === userId) ctx.setUserId(null);
     return null;
   });
-};
+}

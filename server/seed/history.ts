@@ -1,5 +1,5 @@
-import type { Channel } from "../../app/lib/types/channel.js";
-import type { UserDocument } from "../../app/lib/types/user.js";
+import type { Channel } from "../../protocol/documents/channel.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
 import { interestNames, VISIT_GAP_MS, type NewEvent, type StatisticsEvent } from "../store/events.js";
 import { Prng } from "./prng.js";
 

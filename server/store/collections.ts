@@ -29,8 +29,10 @@ export const serverCollections: CollectionSpec[] = [
     indexes: ["services.facebook.id", "services.twitter.id", "services.demo.key"],
     arrays: ["emails.address"],
   },
-  { name: "loginTokens", idType: "text" },
-  // Append-only statistics: each figure reads one kind over a window of time, some per user.
+  { name: "loginTokens", idType: "text", announce: false },
+  { name: "methodResults", idType: "text", indexes: ["expires"], announce: false },
+  // Append-only statistics: each figure reads one kind over a window of time, some per user. No publication
+  // follows it; the figures read it when asked.
   {
     name: "events",
     idType: "text",
@@ -38,5 +40,6 @@ export const serverCollections: CollectionSpec[] = [
       ["kind", "at"],
       ["kind", "who", "at"],
     ],
+    announce: false,
   },
 ];

@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RemoteError } from "../../../../platform/live/index.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import { NavContext } from "../core/navContext.js";
 import type { navbarProps } from "../core/navbarProps.js";
 import { setEditorServices } from "./editorServices.js";
-import { FakeEditorWorld } from "./editorTestServices.js";
+import { FakeEditorWorld } from "../../../test-support/editorTestServices.js";
 import { limitText } from "./InterestsList.js";
 import { NewGroup } from "./NewGroup.js";
 import { SEARCH_DEBOUNCE_MS } from "./Search.js";

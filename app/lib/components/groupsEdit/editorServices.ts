@@ -5,9 +5,9 @@ import { logger, type Logger } from "../../helpers/logger.js";
 import { publicSettings } from "../../helpers/publicSettings.js";
 import { accounts, connection } from "../../live.js";
 import { goBack, navigate } from "../../routing/navigation.js";
-import type { ChannelControls, ChannelType, InterestItem } from "../../types/channel.js";
-import type { InterestHeader } from "../../types/interest.js";
-import type { UserDocument } from "../../types/user.js";
+import type { ChannelControls, ChannelType, InterestItem } from "../../../../protocol/documents/channel.js";
+import type { InterestHeader } from "../../../../protocol/documents/interest.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { wrappedContent } from "../core/pageScrollLock.js";
 import { searchWikipedia } from "./wikipediaSearch.js";
 
