@@ -8,7 +8,7 @@ import type { RunningServer } from "../app.js";
 import { appendEvent, VISIT_GAP_MS } from "../store/events.js";
 import { openStore } from "../store/sqlite.js";
 import type { Doc, Store } from "../store/types.js";
-import { connect, waitFor } from "../test-support/accounts.js";
+import { connect, refusalCode, waitFor } from "../test-support/accounts.js";
 import { startModuleServer } from "../test-support/testServer.js";
 import { presenceModule } from "./presence.js";
 import { feedModule } from "./publications/groupFeed.js";
@@ -30,14 +30,7 @@ async function signedInAs(userId: string | null): Promise<Connection> {
   return client;
 }
 
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    return (e as { error?: string }).error ?? String(e);
-  }
-  throw new Error("expected a refusal");
-}
+const refusal = refusalCode;
 
 const jazz = { _id: "1_2", bestDef: "Jazz" };
 const rock = { _id: "3_4", bestDef: "Rock" };
