@@ -3,7 +3,7 @@
  * signing in and subscribing on a fresh socket. Figures: frames a second, peak and settled heap against
  * the heap before, calls left unanswered. Prints JSON {name: value}. `npx tsx bench/fuzz.bench.ts`
  */
-import { heapAfterGc, startFuzzServer } from "../server/live/fuzzServer.js";
+import { heapAfterGc, startFuzzServer } from "../server/test-support/fuzzServer.js";
 import { runFuzz, signInAndSubscribe } from "../server/test-support/fuzzRun.js";
 import { QUICK } from "./quick.js";
 import { runSuite } from "./runSuite.js";

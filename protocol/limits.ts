@@ -3,6 +3,9 @@
  * checks them again where it stores. Plain module: the client imports it at run time.
  */
 
+/** At most this many pushies in each of the user page's lists ("Posts", "Saved"). */
+export const USER_LIST_LIMIT = 80;
+
 /** Longest community name; counted in characters as typed (blanks included), as the name field counts them. */
 export const MAX_TITLE_CHARS = 17;
 

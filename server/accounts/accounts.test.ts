@@ -6,6 +6,8 @@ import type { Connection } from "../../platform/live/connection.js";
 import { LOGGED_OUT_REASON } from "./loginTokens.js";
 import { STANDIN_MAIL_COLLECTION } from "./mail.js";
 import { RESET_REFUSED } from "./passwordReset.js";
+import { WRONG_SIGN_IN } from "./index.js";
+import { MAILBOX_PATH } from "./mailbox.js";
 import {
   connect,
   credentialFor,
@@ -269,7 +271,11 @@ describe("password reset", () => {
     const old = await rejection(
       client().callPromise("login", { user: { email: "ann@example.invalid" }, password: "old password" }),
     );
-    expect(old).toMatchObject({ error: "forbidden", reason: "Incorrect password" });
+    expect(old).toMatchObject({ error: "forbidden", reason: WRONG_SIGN_IN });
+    const unknown = await rejection(
+      client().callPromise("login", { user: { email: "nobody@example.invalid" }, password: "new password" }),
+    );
+    expect(unknown).toEqual(old);
 
     // Nothing secret reached the log.
     const log = t.lines.join("\n");
@@ -287,6 +293,19 @@ describe("password reset", () => {
       error: "forbidden",
       reason: RESET_REFUSED,
     });
+  });
+
+  it("shows the reset link on the demo mailbox page, without a referrer, and the log only points there", async () => {
+    const c = client();
+    await c.callPromise("user.signup", "cy@example.invalid", "pw");
+    await c.callPromise("forgotPassword", { email: "cy@example.invalid" });
+    const resetToken = lastMailLink("cy@example.invalid");
+    const page = await fetch(`${t.server.url}${MAILBOX_PATH}`);
+    expect(page.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(await page.text()).toMatch(new RegExp(`<a href="[^"]+/reset-password/${resetToken}">`));
+    const log = t.lines.join("\n");
+    expect(log).toContain(MAILBOX_PATH);
+    expect(log).not.toContain(resetToken);
   });
 
   it("an unknown address gets the same answer and no mail", async () => {

@@ -16,6 +16,7 @@ import {
   resumeLoginToken,
 } from "./loginTokens.js";
 import { forgetOldMail, storeMailSink, type MailSink } from "./mail.js";
+import { MAILBOX_PATH, mountMailbox } from "./mailbox.js";
 import { facebookFlow, verifyFacebookToken } from "./oauth/facebook.js";
 import type { FetchLike, OAuthFlow } from "./oauth/flow.js";
 import { redeemCredential } from "./oauth/pending.js";
@@ -23,9 +24,9 @@ import { mountOAuthRoutes } from "./oauth/routes.js";
 import { twitterFlow } from "./oauth/twitter.js";
 import { consumeResetToken, createResetToken } from "./passwordReset.js";
 import { secretBoxFor } from "./secretBox.js";
-import { hashPassword, hashSecret, verifyPassword } from "./secrets.js";
+import { DECOY_HASH, hashPassword, hashSecret, verifyPassword } from "./secrets.js";
 import { sealStoredSecrets, withOpenChatPassword } from "./secretsAtRest.js";
-import { findByEmail, linkIdentity, newUserDoc, touchLastLogin, userForIdentity, usersOf } from "./users.js";
+import { findByEmail, linkIdentity, touchLastLogin, userForIdentity, usersOf } from "./users.js";
 
 export interface AccountsOptions {
   fetch?: FetchLike;
@@ -39,7 +40,8 @@ export interface AccountsOptions {
 /** Fields of a user document the owner sees; `services` (tokens, password hash) never leaves the server. */
 export const ME_FIELDS = { _id: 1, profile: 1, roles: 1, emails: 1, status: 1 } as const;
 
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** One answer for an unknown address and a wrong password, so the form cannot probe for accounts. */
+export const WRONG_SIGN_IN = "Incorrect email or password";
 
 type NativeVerifier = (req: NativeFacebookRequest, now: Date) => Promise<ProviderIdentity | null>;
 
@@ -84,6 +86,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
     ctx.live.onConnectionClosed((id) => connectionTokens.delete(id));
 
     mountOAuthRoutes(ctx, chooseFlows(ctx, fetch, now), now);
+    if (demoActive(settings)) mountMailbox(ctx);
 
     function signIn(mctx: MethodContext, userId: string): LoginResult {
       const result = issueLoginToken(store, userId, settings.server.loginTokenDays, now());
@@ -106,6 +109,22 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       }
       if (!identity) throw new LiveError("forbidden", "Facebook did not confirm this sign-in. Please log in again.");
       return identity;
+    }
+
+    async function passwordSignIn(mctx: MethodContext, email: string, password: string): Promise<LoginResult> {
+      // Failed attempts count per address and per account; a spent budget refuses before any check.
+      const keys = [addressKey(mctx.connection), accountKey(email)];
+      limits.check("signInFailures", ...keys);
+      const user = findByEmail(usersOf(store), email);
+      const scryptHash = user?.services.password?.scrypt;
+      // An unknown address costs the same hash as a wrong password and gets the same answer.
+      const matches = await verifyPassword(password, typeof scryptHash === "string" ? scryptHash : DECOY_HASH);
+      if (!user || typeof scryptHash !== "string" || !matches) {
+        limits.note("signInFailures", ...keys);
+        throw new LiveError("forbidden", WRONG_SIGN_IN);
+      }
+      touchLastLogin(store, user._id, now());
+      return signIn(mctx, user._id);
     }
 
     function requireUserForLink(mctx: MethodContext): string {
@@ -140,20 +159,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
         if (created) log.info(`accounts: new user ${user._id} through ${identity.provider}`);
         return signIn(mctx, user._id);
       }
-      // Failed attempts count per address and per account; a spent budget refuses before any check.
-      const keys = [addressKey(mctx.connection), accountKey(request.user.email)];
-      limits.check("signInFailures", ...keys);
-      const refuse = (reason: string) => {
-        limits.note("signInFailures", ...keys);
-        return new LiveError("forbidden", reason);
-      };
-      const user = findByEmail(usersOf(store), request.user.email);
-      if (!user) throw refuse("User not found");
-      const scryptHash = user.services.password?.scrypt;
-      if (typeof scryptHash !== "string") throw refuse("User has no password set");
-      if (!(await verifyPassword(request.password, scryptHash))) throw refuse("Incorrect password");
-      touchLastLogin(store, user._id, now());
-      return signIn(mctx, user._id);
+      return passwordSignIn(mctx, request.user.email, request.password);
     });
 
     ctx.live.method("logout", (mctx) => {
@@ -192,17 +198,30 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       if (!user) return null;
       const token = createResetToken(store, user._id, settings.server.passwordResetMinutes, now());
       const address = user.emails[0]?.address ?? email;
+      const link = `${settings.public.url}/reset-password/${token}`;
       mail.send({
         to: address,
         subject: "Reset your Vesk password",
-        text: `Hello ${user.profile.name || address},\n\nTo choose a new password, open this link:\n\n${settings.public.url}/reset-password/${token}\n\nThe link works once, for ${settings.server.passwordResetMinutes} minutes. If you did not ask for it, ignore this mail.\n`,
+        text: `Hello ${user.profile.name || address},\n\nTo choose a new password, open this link:\n\n${link}\n\nThe link works once, for ${settings.server.passwordResetMinutes} minutes. If you did not ask for it, ignore this mail.\n`,
       });
       log.info(`accounts: password reset mail handed over for user ${user._id}`);
+      // Demo mode sends no real mail: the log says where to read it. The link itself stays out of the log.
+      if (demoActive(settings))
+        log.info(`accounts: demo mode: the reset mail is on ${settings.public.url}${MAILBOX_PATH}`);
       return null;
     });
 
     ctx.live.method("resetPassword", async (mctx, token, newPassword) => {
-      const userId = consumeResetToken(store, token, now());
+      // Failed reset tokens count per address (a guessed token names no account).
+      const address = addressKey(mctx.connection);
+      limits.check("resetFailures", address);
+      let userId: string;
+      try {
+        userId = consumeResetToken(store, token, now());
+      } catch (error) {
+        limits.note("resetFailures", address);
+        throw error;
+      }
       if (!usersOf(store).findOne(userId)) throw new LiveError("forbidden", "User not found");
       const scrypt = await hashPassword(newPassword);
       usersOf(store).update(userId, { $set: { "services.password": { scrypt }, "status.lastLogin.date": now() } });
@@ -210,21 +229,6 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       removeUserLoginTokens(store, userId);
       connectionTokens.delete(mctx.connection.id);
       return signIn(mctx, userId);
-    });
-
-    ctx.live.method("user.signup", async (_mctx, email, password) => {
-      const address = email.trim();
-      if (!EMAIL_SHAPE.test(address)) throw new LiveError("bad-request", "Please enter a valid Email");
-      const users = usersOf(store);
-      if (findByEmail(users, address)) throw new LiveError("conflict", "Email already exists.");
-      const scrypt = await hashPassword(password);
-      // Checked again after the await: another sign-up for the same address may have landed meanwhile.
-      if (findByEmail(users, address)) throw new LiveError("conflict", "Email already exists.");
-      const doc = newUserDoc({ name: "", email: address, services: { password: { scrypt } } }, now(), secrets);
-      users.insert(doc);
-      recordNewUser(store, doc._id, now());
-      log.info(`accounts: new user ${doc._id} through e-mail sign-up`);
-      return { userId: doc._id };
     });
 
     ctx.live.publish("Me", (pctx) => {

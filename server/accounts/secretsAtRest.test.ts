@@ -13,6 +13,7 @@ import { standinsModule } from "../standins/index.js";
 import { openStore } from "../store/sqlite.js";
 import { QUIET_LOG } from "../test-support/testServer.js";
 import { usersModule } from "../api/users.js";
+import { userModule } from "../api/user.js";
 import { accountsModule } from "./index.js";
 import { STANDIN_MAIL_COLLECTION } from "./mail.js";
 import { DEMO_KEY_FILE, isSealed, SecretBox, secretBoxFor } from "./secretBox.js";
@@ -40,7 +41,7 @@ async function serve(settings: Settings, seed: (users: ReturnType<typeof usersOf
     settings,
     dataFile,
     port: 0,
-    modules: [accountsModule, usersModule, standinsModule, chatStandinModule],
+    modules: [accountsModule, usersModule, userModule, standinsModule, chatStandinModule],
     log: QUIET_LOG,
     appRoot: "/nonexistent",
   });

@@ -15,6 +15,7 @@ import { feedModule } from "./publications/groupFeed.js";
 import { interestHeadersModule } from "./publications/interestHeaders.js";
 import { usersPublicationsModule } from "./publications/users.js";
 import { statisticsModule } from "./statistics.js";
+import { userModule } from "./user.js";
 
 type Row = Doc & { _id: string };
 const HOUR = 3_600_000;
@@ -80,6 +81,7 @@ beforeEach(async () => {
     interestHeadersModule,
     statisticsModule,
     usersPublicationsModule,
+    userModule,
   ]);
 });
 

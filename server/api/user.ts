@@ -1,8 +1,13 @@
+import { addressKey, Limits } from "../live/limits.js";
 import type { UserLikes } from "../../protocol/documents/user.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule, Settings } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
+import { recordNewUser } from "../store/events.js";
 import type { Doc, Id } from "../store/types.js";
+import { secretBoxFor } from "../accounts/secretBox.js";
+import { hashPassword } from "../accounts/secrets.js";
+import { findByEmail, newUserDoc, usersOf } from "../accounts/users.js";
 import { mayRemoveUser, removeAccount } from "./accountRemoval.js";
 import { editorRecords, editorSignedIn, type UserDoc } from "./editorRecords.js";
 
@@ -26,13 +31,14 @@ export function appVersionOf(settings: Settings): string {
 /**
  * The user.* methods. `user.setUserAgent`, `user.setTimezone`, `user.setRef` write only the caller's own
  * stored document; the device facts live outside the published fields, so reporting them does not re-run
- * every computation that reads the user document. (`user.signup` is the accounts module's.)
+ * every computation that reads the user document. `user.signup` makes an e-mail account.
  */
 export function createUserModule(now: () => number = Date.now): ServerModule {
   return (ctx) => {
     userDeviceMethods(ctx);
     userLikesMethod(ctx, now);
     userRemoveMethod(ctx);
+    userSignupMethod(ctx, now);
   };
 }
 
@@ -105,5 +111,34 @@ function userRemoveMethod({ live, store, log }: Parameters<ServerModule>[0]): vo
     // Whoever removed their own account is signed out on this connection at once.
     if (callerId === userId) ctx.setUserId(null);
     return null;
+  });
+}
+
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * `user.signup`(email, password): an e-mail account, its password kept as a salted scrypt hash. It
+ * signs nobody in: the form follows with a password sign-in.
+ */
+function userSignupMethod({ live, store, settings, log }: Parameters<ServerModule>[0], now: () => number): void {
+  const limits = new Limits(settings.server.limits);
+  live.method("user.signup", async (ctx, email, password) => {
+    limits.take("signUps", addressKey(ctx.connection));
+    const address = email.trim();
+    if (!EMAIL_SHAPE.test(address)) throw new LiveError("bad-request", "Please enter a valid Email");
+    const users = usersOf(store);
+    if (findByEmail(users, address)) throw new LiveError("conflict", "Email already exists.");
+    const scrypt = await hashPassword(password);
+    // Checked again after the await: another sign-up for the same address may have landed meanwhile.
+    if (findByEmail(users, address)) throw new LiveError("conflict", "Email already exists.");
+    const doc = newUserDoc(
+      { name: "", email: address, services: { password: { scrypt } } },
+      new Date(now()),
+      secretBoxFor(settings),
+    );
+    users.insert(doc);
+    recordNewUser(store, doc._id, new Date(now()));
+    log.info(`accounts: new user ${doc._id} through e-mail sign-up`);
+    return { userId: doc._id };
   });
 }

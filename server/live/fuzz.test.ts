@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningServer } from "../app.js";
-import { heapAfterGc, startFuzzServer } from "./fuzzServer.js";
+import { heapAfterGc, startFuzzServer } from "../test-support/fuzzServer.js";
 import { runFuzz, signInAndSubscribe } from "../test-support/fuzzRun.js";
 
 let server: RunningServer;

@@ -7,6 +7,7 @@ import type { OAuthCredential, OAuthProvider, OAuthResultMessage } from "../../p
 import { Connection, type WebSocketConstructor } from "../../platform/live/connection.js";
 import { startServer, type RunningServer } from "../app.js";
 import type { Logger, Settings } from "../context.js";
+import { userModule } from "../api/user.js";
 import { usersModule } from "../api/users.js";
 import { loadSettings } from "../settings.js";
 import { standinsModule } from "../standins/index.js";
@@ -45,7 +46,7 @@ export async function startTestServer(settings: Settings = testSettings(), dataF
       settings,
       dataFile: file,
       port: 0,
-      modules: [accountsModule, usersModule, standinsModule],
+      modules: [accountsModule, usersModule, standinsModule, userModule],
       log: recordingLogger(lines),
       appRoot: join(tmpdir(), "vesk-no-app"),
     });

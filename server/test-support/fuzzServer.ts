@@ -17,6 +17,8 @@ export async function startFuzzServer(log: Logger): Promise<RunningServer> {
   // cut most sockets off before their frames reach the handlers.
   settings.server.limits.methodsPerSecond = 1_000_000;
   settings.server.limits.newSockets = { count: 1_000_000, seconds: 60 };
+  // Random sign-ups from the frames must not spend the sign-up that follows the run.
+  settings.server.limits.signUps = { count: 1_000_000, seconds: 3600 };
   // Outcomes kept for replays are let go soon, so the heap after the run shows what is left for good.
   settings.server.methodResultCacheSeconds = 1;
   const store = openStore(join(settings.server.dataDir, "vesk.sqlite"), undefined, { log });
