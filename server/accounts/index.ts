@@ -4,7 +4,7 @@ import type { ServerContext, ServerModule } from "../context.js";
 import { accountKey, addressKey, Limits } from "../live/limits.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import { standinFlow } from "../standins/identity/flow.js";
-import { recordNewUser, recordVisit } from "../store/events.js";
+import { recordVisit } from "../store/events.js";
 import { verifyStandinFacebookToken } from "../standins/identity/grants.js";
 import { demoActive } from "./demo.js";
 import type { ProviderIdentity } from "./identity.js";
