@@ -185,7 +185,7 @@ export const homeModule: ServerModule = ({ live, store }) => {
  * ids named in the arguments are only claims.
  */
 export const invitesModule: ServerModule = ({ live, store }) => {
-  const { channels, users, userOf, join, leave, invite } = inviteStore(store);
+  const { channels, userOf, join, leave, invite, consume } = inviteStore(store);
   const channelOf = (channelId: string) => channels.findOne(channelId);
   const signedIn = inviteSignedIn;
 
@@ -221,7 +221,9 @@ export const invitesModule: ServerModule = ({ live, store }) => {
     return store.transaction(() => {
       const channel = channelOf(channelId);
       const inviters = pendingInviters(userOf(userId).profile?.notifications, channelId);
-      if (enforce(mayJoin(channel, userId, inviters))) return { joined: false };
+      const decision = mayJoin(channel, userId, inviters);
+      if (enforce(decision)) return { joined: false };
+      if (decision.ok && decision.via !== undefined) consume(userId, channelId, decision.via);
       return { joined: join(channel!, userId, new Date()) };
     });
   });
@@ -230,8 +232,9 @@ export const invitesModule: ServerModule = ({ live, store }) => {
     const userId = signedIn(ctx);
     return store.transaction(() => {
       const channel = channelOf(channelId);
-      if (enforce(mayConnect(channel, userId, inviterId))) return { joined: false };
       const me = userOf(userId);
+      if (enforce(mayConnect(channel, userId, inviterId, pendingInviters(me.profile?.notifications, channelId)))) return { joined: false };
+      consume(userId, channelId, inviterId);
       // The people of a relationships community are its resources: the newcomer's posts join its feed.
       if (!(channel!.interests ?? []).some((i) => i.context === userId)) {
         const name = me.profile?.name ?? "";
@@ -256,10 +259,9 @@ export const invitesModule: ServerModule = ({ live, store }) => {
     return store.transaction(() => {
       const channel = channelOf(channelId);
       if (enforce(mayInvite(channel, userId, inviterId, ids))) return { invited: 0 };
-      // The service's own communities have an owner without an account.
-      const inviter = users.findOne(inviterId) ?? { _id: inviterId, profile: { name: "" } };
+      const inviter = userOf(userId);
       let invited = 0;
-      for (const id of new Set(ids)) if (id !== inviterId && invite(channel!, inviter, id)) invited++;
+      for (const id of new Set(ids)) if (id !== userId && invite(channel!, inviter, id)) invited++;
       return { invited };
     });
   });
