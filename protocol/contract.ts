@@ -9,7 +9,7 @@
 import type { z } from "zod";
 import { accountsMethods, accountsPublications } from "./api/accounts.js";
 import { chatMethods } from "./api/chat.js";
-import { groupsPublications } from "./api/groups.js";
+import { groupsMethods, groupsPublications } from "./api/groups.js";
 import { statisticsMethods } from "./api/statistics.js";
 import { userMethods } from "./api/user.js";
 import { pushiesMethods, pushiesPublications } from "./api/pushies.js";
@@ -50,6 +50,7 @@ export const methods = {
   ...homeMethods,
   ...editorMethods,
   ...onboardingMethods,
+  ...groupsMethods,
 } satisfies Record<string, MethodDecl>;
 
 export const publications = {

@@ -22,6 +22,8 @@ import { youtubeStandin } from "./standins/youtube/index.js";
 import { deepLinksStandin } from "./standins/deeplinks/index.js";
 import { homeModule } from "./api/home.js";
 import { editorModule } from "./api/editor.js";
+import { updateGroupModule } from "./api/groups.js";
+import { sendNotificationsModule } from "./api/user.js";
 import { onboardingModule } from "./api/onboarding.js";
 import { wikipediaStandin } from "./standins/wikipedia/index.js";
 
@@ -50,6 +52,8 @@ export const serverModules: ServerModule[] = [
   pushiesErrorsModule,
   homeModule,
   editorModule,
+  updateGroupModule,
+  sendNotificationsModule,
   onboardingModule,
   wikipediaStandin,
 ];

@@ -1,8 +1,8 @@
 // Declarations of the community editor: creating a community, and what the interest picker asks of the server.
 import { z } from "zod";
+import { isBlankTitle, MAX_TITLE_CHARS, titleLength } from "../groupName.js";
 
-/** Longest community name; counted in characters as typed (blanks included), as the name field counts them. */
-export const MAX_TITLE_CHARS = 17;
+export { MAX_TITLE_CHARS };
 /** Most entries one call may carry; the caller's own limit (`maxInterests`) is checked by the server too. */
 export const MAX_ITEMS = 200;
 const MAX_NAME = 200;
@@ -13,7 +13,14 @@ export const PICTURE_ADDRESS = /^(?:$|\/(?!\/)|https?:\/\/)/i;
 /** A placeholder colour as the rows write it: "rgb(255,59,48)" or "#818c9e". */
 export const COLOUR = /^(?:rgb\(\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*\d{1,3}\s*\)|#[0-9A-Fa-f]{3,8})$/;
 
-const chars = (s: string) => [...s].length;
+/**
+ * A community title: at most 17 characters, and never blanks only. Empty is let through: a
+ * relationships community may get its name later; an interest community's is checked by the method.
+ */
+export const titleSchema = z
+  .string()
+  .refine((s) => titleLength(s) <= MAX_TITLE_CHARS, `must be at most ${MAX_TITLE_CHARS} characters`)
+  .refine((s) => s === "" || !isBlankTitle(s), "must hold a character other than blanks");
 const picture = z.string().max(MAX_ADDRESS).regex(PICTURE_ADDRESS, "must be a web address");
 const name = z
   .string()
@@ -88,7 +95,7 @@ export const editorMethods = {
   "groups.saveGroup": {
     args: z.tuple([
       channelTypeSchema,
-      z.string().refine((s) => chars(s) <= MAX_TITLE_CHARS, `must be at most ${MAX_TITLE_CHARS} characters`),
+      titleSchema,
       z.array(interestItemInput).max(MAX_ITEMS),
       channelControlsInput,
     ]),

@@ -1,4 +1,8 @@
 import { z } from "zod";
+import { INVITE_ID_PATTERN } from "./invites.js";
+
+/** Most users one notice may reach: the members a community can have. */
+export const MAX_TOLD = 5000;
 
 export const presenceState = z.enum(["idle", "active"]);
 
@@ -13,4 +17,22 @@ export const userMethods = {
   "user.checkAppVersion": { args: z.tuple([]), result: z.object({ version: z.string() }) },
   /** The presence monitor's report for the caller. */
   "presence.set": { args: z.tuple([presenceState]), result: z.null() },
+  /**
+   * (userIds, entry): the stored owner of a community just closed tells its former members; only the
+   * type "followPrivate", only to users who followed it when it closed, once each. The inviter, their name
+   * and the community's title come from the stored documents. Answers how many were told.
+   */
+  "user.sendNotifications": {
+    args: z.tuple([
+      z.array(z.string().regex(INVITE_ID_PATTERN)).max(MAX_TOLD),
+      z.object({
+        type: z.literal("followPrivate"),
+        channelId: z.string().regex(INVITE_ID_PATTERN),
+        inviter: z.string().max(100).optional(),
+        inviterName: z.string().max(200).optional(),
+        channelTitle: z.string().max(200).optional(),
+      }),
+    ]),
+    result: z.object({ notified: z.number().int() }),
+  },
 } as const;

@@ -1,5 +1,17 @@
+import type { z } from "zod";
+import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../app/lib/types/channel.js";
+import type { InterestHeader } from "../../app/lib/types/interest.js";
+import type { UserDocument } from "../../app/lib/types/user.js";
+import type { updateControlsInput } from "../../protocol/api/groups.js";
+import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule } from "../context.js";
-import type { CursorSpec } from "../live/types.js";
+import { LiveError, type CursorSpec } from "../live/types.js";
+import { createFeedBuilder, type FeedBuilder } from "./feedBuilder.js";
+import { interestLimit, interestLimitText, overInterestLimit } from "./interestLimit.js";
+import { chooseHeader, repeatedName, storedInterest, type ItemInput } from "./interestRecords.js";
+import { INTEREST_HEADERS_COLLECTION } from "./interests.js";
+import { isRelationships } from "./inviteRights.js";
+import { updateDecision } from "./updateRights.js";
 
 /**
  * Which of the asked-for communities the caller may see: public ones, and private ones the caller
@@ -22,3 +34,113 @@ export const groupsModule: ServerModule = ({ live }) => {
     return visibleChannels(ids, ctx.userId);
   });
 };
+
+type ChannelDoc = Channel & { _id: string; formerFollowers?: string[] };
+type UserDoc = UserDocument & { _id: string };
+type UpdateControls = z.output<typeof updateControlsInput>;
+
+export type UpdateGroupModuleOptions = {
+  now?: () => number;
+  /** How a community's feed is readied again after its interests changed. */
+  feedBuilder?: FeedBuilder;
+};
+
+/** The entries a relationships community may keep: only people it holds already, by their user id. */
+function keptPeople(stored: readonly InterestItem[], items: readonly ItemInput[]): InterestItem[] {
+  const byPerson = new Map(stored.filter((i) => i.context).map((i) => [i.context, i]));
+  return items.map((item) => {
+    const person = item.context ? byPerson.get(item.context) : undefined;
+    if (!person) throw new LiveError("forbidden", `${item.bestDef} is not one of this community's people.`);
+    return person;
+  });
+}
+
+/**
+ * `groups.updateGroup`. Every right comes from the stored community: see `updateDecision`. The owner's
+ * changes of title and interests reach every member's own entry; each caller's controls stay their own.
+ */
+export function createUpdateGroupModule(options: UpdateGroupModuleOptions = {}): ServerModule {
+  return ({ live, store, settings, log }) => {
+    const now = options.now ?? Date.now;
+    const channels = store.collection<ChannelDoc>("channels");
+    const users = store.collection<UserDoc>(USERS_COLLECTION);
+    const headers = store.collection<InterestHeader>(INTEREST_HEADERS_COLLECTION);
+    const builder = options.feedBuilder ?? createFeedBuilder({ store, log, collect: !settings.production, now });
+
+    const interestsFor = (items: readonly ItemInput[]): InterestItem[] => {
+      if (items.some((i) => i.context !== undefined && i.context !== ""))
+        throw new LiveError("bad-request", "An interest community holds interests, not people.");
+      const known = headers.find(
+        { bestDef: { $in: [...new Set(items.map((i) => i.bestDef))] }, context: "" },
+        { fields: { bestDef: 1, bestDefId: 1, contextId: 1, image: 1 } },
+      );
+      return items.map((item) => storedInterest(item, chooseHeader(item.bestDef, known)));
+    };
+
+    /** Rewrites one user's entry for the community; a user without one is left alone. */
+    const rewriteEntry = (userId: string, channelId: string, change: Partial<ProfileGroupEntry>): void => {
+      const groups = users.findOne(userId, { fields: { "profile.groups": 1 } })?.profile?.groups;
+      if (!Array.isArray(groups) || !groups.some((g) => String(g._id) === channelId)) return;
+      const next = groups.map((g) => (String(g._id) === channelId ? { ...g, ...change } : g));
+      users.update(userId, { $set: { "profile.groups": next } });
+    };
+
+    live.method("groups.updateGroup", (ctx, title, items, controlsIn: UpdateControls, channelId) => {
+      if (!ctx.userId) throw new LiveError("not-signed-in", "Please sign in to change a community.");
+      const userId = ctx.userId;
+      const outcome = store.transaction(() => {
+        const channel = channels.findOne(channelId);
+        const privacy = controlsIn.general.privacy;
+        const decision = updateDecision(channel, userId, { title, names: items.map((i) => i.bestDef), privacy });
+        if (!decision.ok) throw new LiveError(decision.code, decision.reason);
+        const stored = channel!;
+        const relationships = isRelationships(stored);
+        const controls: ChannelControls = {
+          ...controlsIn,
+          general: { ...controlsIn.general, type: stored.type ?? (relationships ? "relationships" : "interests") },
+        } as ChannelControls;
+        const change: Partial<ChannelDoc> = {};
+        if (decision.renamed) {
+          if (!relationships && title === "") throw new LiveError("bad-request", "Please name the community.");
+          if (title !== "" && channels.findOne({ owner: userId, title, _id: { $ne: channelId } }))
+            throw new LiveError("conflict", `The group ${title} is already in use, please choose another name`);
+          change.title = title;
+        }
+        if (decision.interestsChanged) {
+          const duplicate = repeatedName(items);
+          if (duplicate !== undefined)
+            throw new LiveError("bad-request", `The resource ${duplicate} is already in the community`);
+          if (!relationships && items.length === 0)
+            throw new LiveError("bad-request", "A community needs at least one interest: delete it instead.");
+          const limit = interestLimit(users.findOne(userId)?.profile?.maxInterests, settings.public.maxInterests);
+          if (overInterestLimit(items.length, limit)) throw new LiveError("forbidden", `${interestLimitText(limit!)}.`);
+          change.interests = relationships ? keptPeople(stored.interests ?? [], items) : interestsFor(items);
+          change.needsToLoad = change.interests.length > 0;
+        }
+        const modifier: Record<string, Record<string, unknown>> = {};
+        if (decision.privacyChanged) {
+          change.privacy = privacy;
+          // Who followed when it closed: the only people its closing notice may reach.
+          if (privacy === "private") change.formerFollowers = [...(stored.followers ?? [])];
+          else modifier.$unset = { formerFollowers: "" };
+        }
+        if (Object.keys(change).length > 0) modifier.$set = change;
+        if (Object.keys(modifier).length > 0) channels.update(channelId, modifier);
+
+        const shared: Partial<ProfileGroupEntry> = {};
+        if (change.title !== undefined) shared.title = change.title;
+        if (change.interests !== undefined) shared.interests = change.interests;
+        rewriteEntry(userId, channelId, { ...shared, controls });
+        if (Object.keys(shared).length > 0)
+          for (const member of new Set([stored.owner, ...(stored.followers ?? [])]))
+            if (member !== userId) rewriteEntry(member, channelId, shared);
+        return { rebuild: change.needsToLoad === true };
+      });
+      log.info(`groups.updateGroup: ${userId} changed the community ${channelId}`);
+      if (outcome.rebuild) builder.buildLater(channelId);
+      return { rebuilding: outcome.rebuild };
+    });
+  };
+}
+
+export const updateGroupModule: ServerModule = createUpdateGroupModule();

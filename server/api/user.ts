@@ -1,7 +1,10 @@
+import type { Channel } from "../../app/lib/types/channel.js";
+import type { NotificationEntry, UserDocument } from "../../app/lib/types/user.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule, Settings } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import type { Doc, Id } from "../store/types.js";
+import { MAX_NOTIFICATIONS } from "./invites.js";
 
 /** How many referrals a user document keeps, newest last. */
 export const MAX_REFS = 20;
@@ -59,5 +62,48 @@ export const userModule: ServerModule = ({ live, store, settings }) => {
     const userId = signedIn(ctx, "report your presence");
     write(userId, { $set: { presence: { state, at: new Date(), connection: ctx.connection.id } } });
     return null;
+  });
+};
+
+type ClosedChannel = Pick<Channel, "owner" | "title" | "privacy"> & { _id: string; formerFollowers?: string[] };
+type NotifiedUser = Pick<UserDocument, "profile"> & { _id: string };
+
+/**
+ * `user.sendNotifications`: only the closing notice of a community, sent by its stored owner to those
+ * who followed it when it closed, once each. Nothing in the entry but the community's id is taken from
+ * the caller.
+ */
+export const sendNotificationsModule: ServerModule = ({ live, store }) => {
+  const channels = store.collection<ClosedChannel>("channels");
+  const users = store.collection<NotifiedUser>(USERS_COLLECTION);
+
+  live.method("user.sendNotifications", (ctx, userIds, asked) => {
+    const userId = signedIn(ctx, "send notifications");
+    return store.transaction(() => {
+      const channel = channels.findOne(asked.channelId);
+      if (!channel) throw new LiveError("not-found", "This community no longer exists.");
+      if (channel.owner !== userId) throw new LiveError("forbidden", "Only the owner of a community can notify its members.");
+      if (channel.privacy !== "private") throw new LiveError("forbidden", "This community is not closed.");
+      const former = new Set(channel.formerFollowers ?? []);
+      const entry: NotificationEntry = {
+        type: "followPrivate",
+        channelId: channel._id,
+        channelTitle: channel.title,
+        inviter: userId,
+        inviterName: users.findOne(userId)?.profile?.name ?? "",
+      };
+      const told: string[] = [];
+      for (const id of new Set(userIds)) {
+        if (!former.has(id) || id === userId) continue;
+        const user = users.findOne(id, { fields: { "profile.notifications": 1 } });
+        if (!user) continue;
+        const list = user.profile?.notifications;
+        if (!Array.isArray(list) || list.length < MAX_NOTIFICATIONS)
+          users.update(id, { $push: { "profile.notifications": entry } });
+        told.push(id);
+      }
+      if (told.length > 0) channels.update(channel._id, { $pull: { formerFollowers: { $in: told } } });
+      return { notified: told.length };
+    });
   });
 };
