@@ -103,6 +103,7 @@ describe("NewGroup", () => {
     world.saveGroup.last().resolve({ _id: "c9" });
     await settle();
     expect(world.navigations).toEqual(["/home"]);
+    expect(world.navigationOptions).toEqual([{ replace: true }]);
   });
 
   it("shows a refused creation in the Error dialog and lets Create be tapped again", async () => {

@@ -92,8 +92,9 @@ export class NewGroup extends Component<NewGroupProps, NewGroupState> {
     this.setState({ creating: true });
     services.saveGroup("interests", groupName, [...selectedInterests], getChannelControls()).then(
       () => {
-        // The new community is the home screen's, whatever the editor shows now.
-        services.navigate("/home");
+        // The new community is the home screen's, whatever the editor shows now; the editor's entry
+        // gives way, so back does not reopen its type choice.
+        services.navigate("/home", { replace: true });
       },
       (error: unknown) => {
         services.log.error("NewGroup", "groups.saveGroup error", error);

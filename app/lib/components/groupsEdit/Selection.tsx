@@ -5,6 +5,7 @@ import type { InterestHeader } from "../../types/interest.js";
 import { PendingScreen } from "../../routing/PendingScreen.js";
 import { ChooseType } from "./ChooseType.js";
 import { editorServices, type PersonRecord } from "./editorServices.js";
+import { ManageGroup } from "./ManageGroup.js";
 import { NewGroup } from "./NewGroup.js";
 import {
   chooseDisplay,
@@ -37,8 +38,7 @@ type SelectionState = {
 };
 
 /** Screens of the editor that are not in this version: each says so under its own header. */
-const LATER: Record<Exclude<SelectionDisplay, "new" | "int_new">, { title: string; what: string }> = {
-  manage: { title: "Community Settings", what: "Managing an interest community" },
+const LATER: Record<Exclude<SelectionDisplay, "new" | "int_new" | "manage">, { title: string; what: string }> = {
   rel_new: { title: "Relationships", what: "Building a relationships community" },
   rel_manage: { title: "Community Settings", what: "Managing a relationships community" },
   followers_manage: { title: "Members", what: "Inviting members" },
@@ -110,6 +110,10 @@ export class Selection extends Component<SelectionProps, SelectionState> {
     if (groupToCreate !== "") this.setState({ display: groupToCreate });
   };
 
+  readonly #manageFollowers = (): void => {
+    this.setState({ display: "followers_manage" });
+  };
+
   readonly #cancel = (): void => {
     editorServices().goBack();
   };
@@ -132,6 +136,22 @@ export class Selection extends Component<SelectionProps, SelectionState> {
         );
       case "int_new":
         return <NewGroup allLikes={allLikes} groupNames={userGroupsNames} newSavePopup={newSavePopup} />;
+      case "manage": {
+        const { channel, channelControls, channelOwner } = this.props;
+        if (!channel) return null;
+        return (
+          <ManageGroup
+            channel={channel}
+            channelControls={channelControls}
+            channelOwner={channelOwner}
+            followers={this.state.followers}
+            allLikes={allLikes}
+            groupNames={userGroupsNames}
+            newSavePopup={newSavePopup}
+            manageFollowers={this.#manageFollowers}
+          />
+        );
+      }
       default: {
         const later = LATER[display];
         return <PendingScreen key={display} title={later.title} what={later.what} />;

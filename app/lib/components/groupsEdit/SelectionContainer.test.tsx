@@ -140,7 +140,8 @@ describe("SelectionContainer", () => {
     expect(screen.queryByRole("radio")).toBeNull();
     expect(subscribed("channel").map((s) => s.args[0])).toEqual(["c1"]);
     change(() => live.env!.channels.insert(JAZZ_CLUB));
-    expect(later("Managing an interest community")).not.toBeNull();
+    expect(header().titleText).toBe("Community Settings");
+    screen.getByRole("button", { name: "Delete Community" });
     expect(subscribed("channelFollowers").map((s) => s.args[0])).toEqual([["me"], ["u1"]]);
   });
 

@@ -3,16 +3,24 @@ import type { MethodResult } from "../../../../protocol/contract.js";
 import { InterestHeaders } from "../../collections.js";
 import { logger, type Logger } from "../../helpers/logger.js";
 import { publicSettings } from "../../helpers/publicSettings.js";
-import { accounts, connection } from "../../live.js";
-import { goBack, navigate } from "../../routing/navigation.js";
+import { bridge } from "../../../../platform/bridge/index.js";
+import { pushNotificationsEnabled } from "../../helpers/push.js";
+import { deviceInfo } from "../../helpers/useragent.js";
+import { accounts, connection, Users } from "../../live.js";
+import { goBack, navigate, type NavigateOptions } from "../../routing/navigation.js";
+import { userWrites, writeOwnDocument } from "../../userDocument.js";
 import type { ChannelControls, ChannelType, InterestItem } from "../../types/channel.js";
 import type { InterestHeader } from "../../types/interest.js";
-import type { UserDocument } from "../../types/user.js";
+import type { NotificationEntry, UserDocument } from "../../types/user.js";
 import { wrappedContent } from "../core/pageScrollLock.js";
 import { searchWikipedia } from "./wikipediaSearch.js";
 
 export type PersonRecord = MethodResult<"groups.getFBFriends">[number];
 export type ProfileInfo = MethodResult<"selection.getProfileInfoFromUrl">;
+/** The controls a manage screen sends: a frequency may be missing while notifications are off. */
+export type UpdateControls = Omit<ChannelControls, "notifications"> & {
+  notifications: { enabled: boolean; when?: ChannelControls["notifications"]["when"] };
+};
 
 /** Everything the community editor reaches outside itself; tests hand in their own. */
 export interface EditorServices {
@@ -26,6 +34,16 @@ export interface EditorServices {
     items: InterestItem[],
     controls: ChannelControls,
   ): Promise<{ _id: string }>;
+  updateGroup(title: string, interests: InterestItem[], controls: UpdateControls, channelId: string): Promise<unknown>;
+  deleteGroup(channelId: string): Promise<unknown>;
+  removeFollowers(ownerId: string, channelId: string, followerIds: string[]): Promise<unknown>;
+  sendNotifications(userIds: string[], entry: NotificationEntry & { type: "followPrivate"; channelId: string }): Promise<unknown>;
+  /** `profile.newSavePopup` set on the user's own document. */
+  markNewSavePopup(): void;
+  /** Push is enabled in this run of the app. */
+  pushEnabled(): boolean;
+  /** Where the app runs, for the notification switch. */
+  platform(): { isPhone: boolean; isIOS: boolean };
   getFBFriends(): Promise<PersonRecord[]>;
   updateLikes(): Promise<unknown>;
   /** A picture address for an interest name. */
@@ -42,7 +60,7 @@ export interface EditorServices {
   searchWikipedia(text: string, signal: AbortSignal): Promise<string[]>;
   /** `profile.maxInterests`, else the public setting; undefined: no limit. */
   maxInterests(): number | undefined;
-  navigate(to: string): void;
+  navigate(to: string, options?: NavigateOptions): void;
   goBack(): void;
   /** The page frame's scroll box, whose offset a tapped row keeps. */
   scrollBox(): HTMLElement | null;
@@ -86,6 +104,19 @@ export function defaultEditorServices(): EditorServices {
     user: () => nonreactive(() => accounts.user()),
     saveGroup: (type, title, items, controls) =>
       connection.callPromise("groups.saveGroup", type, title, items, controls),
+    updateGroup: (title, interests, controls, channelId) =>
+      connection.callPromise("groups.updateGroup", title, interests, controls, channelId),
+    deleteGroup: (channelId) => connection.callPromise("groups.deleteGroup", channelId),
+    removeFollowers: (ownerId, channelId, ids) =>
+      connection.callPromise("groups.updateFollowers", ownerId, channelId, "remove", ids),
+    sendNotifications: (ids, entry) => connection.callPromise("user.sendNotifications", ids, entry),
+    markNewSavePopup: () =>
+      void writeOwnDocument(
+        { userId: () => nonreactive(() => accounts.userId()), update: (id, m) => Users.update(id, m) },
+        userWrites.newSavePopup(),
+      ),
+    pushEnabled: () => pushNotificationsEnabled,
+    platform: () => ({ isPhone: bridge.isPhone, isIOS: deviceInfo.isIOS() }),
     getFBFriends: () => connection.callPromise("groups.getFBFriends"),
     updateLikes: () => connection.callPromise("user.updateLikes"),
     getImage: (name) => connection.callPromise("bing.getImage", name),
@@ -98,7 +129,7 @@ export function defaultEditorServices(): EditorServices {
       searchWikipedia(text, { base: publicSettings().wikipediaApiUrl, page: location.href, signal }),
     maxInterests: () =>
       maxInterestsOf(nonreactive(() => accounts.user())?.profile?.maxInterests, publicSettings().maxInterests),
-    navigate: (to) => navigate(to),
+    navigate: (to, options) => navigate(to, options),
     goBack: () => goBack(),
     scrollBox: () => document.getElementById(wrappedContent),
     log: logger,

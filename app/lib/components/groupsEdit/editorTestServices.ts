@@ -1,7 +1,8 @@
 import type { ChannelControls, ChannelType, InterestItem } from "../../types/channel.js";
 import type { InterestHeader } from "../../types/interest.js";
-import type { UserDocument } from "../../types/user.js";
-import type { EditorServices, PersonRecord, ProfileInfo } from "./editorServices.js";
+import type { NotificationEntry, UserDocument } from "../../types/user.js";
+import type { NavigateOptions } from "../../routing/navigation.js";
+import type { EditorServices, PersonRecord, ProfileInfo, UpdateControls } from "./editorServices.js";
 
 /** One call the test answers when it wants to. */
 export interface PendingCall<A extends unknown[], R> {
@@ -41,10 +42,18 @@ export class FakeEditorWorld {
   limit: number | undefined = undefined;
   readonly errors: unknown[][] = [];
   readonly navigations: string[] = [];
+  readonly navigationOptions: (NavigateOptions | undefined)[] = [];
+  newSavePopupMarks = 0;
+  push = false;
+  phone = { isPhone: false, isIOS: false };
   backs = 0;
 
   readonly saveGroup = new CallLog<[ChannelType, string, InterestItem[], ChannelControls], { _id: string }>();
   readonly getFBFriends = new CallLog<[], PersonRecord[]>();
+  readonly updateGroup = new CallLog<[string, InterestItem[], UpdateControls, string], unknown>();
+  readonly deleteGroup = new CallLog<[string], unknown>();
+  readonly removeFollowers = new CallLog<[string, string, string[]], unknown>();
+  readonly sendNotifications = new CallLog<[string[], NotificationEntry], unknown>();
   readonly updateLikes = new CallLog<[], unknown>();
   readonly getImage = new CallLog<[string], string>();
   readonly correctSearch = new CallLog<[string], string>();
@@ -58,6 +67,13 @@ export class FakeEditorWorld {
       user: () => this.user,
       saveGroup: (...args) => this.saveGroup.make(...args),
       getFBFriends: () => this.getFBFriends.make(),
+      updateGroup: (...args) => this.updateGroup.make(...args),
+      deleteGroup: (id) => this.deleteGroup.make(id),
+      removeFollowers: (...args) => this.removeFollowers.make(...args),
+      sendNotifications: (...args) => this.sendNotifications.make(...args),
+      markNewSavePopup: () => void (this.newSavePopupMarks += 1),
+      pushEnabled: () => this.push,
+      platform: () => this.phone,
       updateLikes: () => this.updateLikes.make(),
       getImage: (name) => this.getImage.make(name),
       correctSearch: (text) => this.correctSearch.make(text),
@@ -67,7 +83,10 @@ export class FakeEditorWorld {
       interestHeaders: () => this.headers,
       searchWikipedia: (text, signal) => this.wikipedia.make(text, signal),
       maxInterests: () => this.limit,
-      navigate: (to) => void this.navigations.push(to),
+      navigate: (to, options) => {
+        this.navigations.push(to);
+        this.navigationOptions.push(options);
+      },
       goBack: () => void (this.backs += 1),
       scrollBox: () => null,
       log: {
