@@ -183,7 +183,7 @@ describe("ManageGroup", () => {
     screen.getByLabelText("Members 15");
     const members = within(screen.getByRole("list", { name: "Members" })).getAllByRole("listitem");
     expect(members).toHaveLength(10);
-    expect(members.map((m) => m.querySelector("[data-owner-mark]") !== null)).toEqual([true, ...Array(9).fill(false)]);
+    expect(members.map((m) => m.querySelector("[data-owner-mark]") !== null)).toEqual([true, ...Array<boolean>(9).fill(false)]);
     expect(members[0]!.textContent).toContain("PE");
   });
 
