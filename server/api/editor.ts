@@ -11,14 +11,7 @@ import { demoFacebookLikes } from "../seed/generate.js";
 import { WIKI_TITLES } from "../standins/wikipedia/titles.js";
 import { createFeedBuilder, type FeedBuilder } from "./feedBuilder.js";
 import { interestLimit, interestLimitText, overInterestLimit } from "./interestLimit.js";
-import {
-  chooseHeader,
-  personEntry,
-  repeatedName,
-  storedInterest,
-  type HeaderRef,
-  type ItemInput,
-} from "./interestRecords.js";
+import { interestsFromRecords, personEntry, repeatedName, type HeaderRef, type ItemInput } from "./interestRecords.js";
 import { INTEREST_HEADERS_COLLECTION } from "./interests.js";
 import { checkGroupLimit } from "./limits.js";
 import { parseProfileAddress, squash, type ProfileAddress } from "./profileAddress.js";
@@ -84,16 +77,7 @@ export function createEditorModule(options: EditorModuleOptions = {}): ServerMod
         .sort((a, b) => (a.bestDef < b.bestDef ? -1 : a.bestDef > b.bestDef ? 1 : 0));
     };
 
-    const interestsFor = (items: readonly ItemInput[]): InterestItem[] => {
-      if (items.some((i) => i.context !== undefined && i.context !== ""))
-        throw new LiveError("bad-request", "An interest community holds interests, not people.");
-      const named = new Set(items.map((i) => i.bestDef));
-      const known = headers.find(
-        { bestDef: { $in: [...named] }, context: "" },
-        { fields: { bestDef: 1, bestDefId: 1, contextId: 1, image: 1 } },
-      );
-      return items.map((item) => storedInterest(item, chooseHeader(item.bestDef, known)));
-    };
+    const interestsFor = (items: readonly ItemInput[]) => interestsFromRecords(headers, items);
 
     const peopleFor = (user: UserDoc, items: readonly ItemInput[]): InterestItem[] => {
       const friends = new Map(friendsOf(user).map((p) => [p.context, p]));

@@ -8,7 +8,7 @@ import type { ServerModule } from "../context.js";
 import { LiveError, type CursorSpec } from "../live/types.js";
 import { createFeedBuilder, type FeedBuilder } from "./feedBuilder.js";
 import { interestLimit, interestLimitText, overInterestLimit } from "./interestLimit.js";
-import { chooseHeader, repeatedName, storedInterest, type ItemInput } from "./interestRecords.js";
+import { interestsFromRecords, repeatedName, type ItemInput } from "./interestRecords.js";
 import { INTEREST_HEADERS_COLLECTION } from "./interests.js";
 import { isRelationships } from "./inviteRights.js";
 import { updateDecision } from "./updateRights.js";
@@ -67,15 +67,7 @@ export function createUpdateGroupModule(options: UpdateGroupModuleOptions = {}):
     const headers = store.collection<InterestHeader>(INTEREST_HEADERS_COLLECTION);
     const builder = options.feedBuilder ?? createFeedBuilder({ store, log, collect: !settings.production, now });
 
-    const interestsFor = (items: readonly ItemInput[]): InterestItem[] => {
-      if (items.some((i) => i.context !== undefined && i.context !== ""))
-        throw new LiveError("bad-request", "An interest community holds interests, not people.");
-      const known = headers.find(
-        { bestDef: { $in: [...new Set(items.map((i) => i.bestDef))] }, context: "" },
-        { fields: { bestDef: 1, bestDefId: 1, contextId: 1, image: 1 } },
-      );
-      return items.map((item) => storedInterest(item, chooseHeader(item.bestDef, known)));
-    };
+    const interestsFor = (items: readonly ItemInput[]) => interestsFromRecords(headers, items);
 
     /** Rewrites one user's entry for the community; a user without one is left alone. */
     const rewriteEntry = (userId: string, channelId: string, change: Partial<ProfileGroupEntry>): void => {

@@ -2,6 +2,7 @@ import type { z } from "zod";
 import type { InterestItem } from "../../app/lib/types/channel.js";
 import type { InterestHeader } from "../../app/lib/types/interest.js";
 import type { interestItemInput } from "../../protocol/api/editor.js";
+import { LiveError } from "../live/types.js";
 import { interestIdOf } from "../seed/interestIds.js";
 
 /**
@@ -71,4 +72,23 @@ export function repeatedName(items: readonly { bestDef: string }[]): string | un
     seen.add(bestDef);
   }
   return undefined;
+}
+
+/** Display records, by name, that the store can be asked for. */
+export type HeaderSource = {
+  find(selector: Record<string, unknown>, options: { fields: Record<string, 1> }): HeaderRef[];
+};
+
+/**
+ * The entries of an interest community, filed under the stored interest records of their names; a
+ * person's entry is refused, an interest community holds interests only.
+ */
+export function interestsFromRecords(headers: HeaderSource, items: readonly ItemInput[]): InterestItem[] {
+  if (items.some((i) => i.context !== undefined && i.context !== ""))
+    throw new LiveError("bad-request", "An interest community holds interests, not people.");
+  const known = headers.find(
+    { bestDef: { $in: [...new Set(items.map((i) => i.bestDef))] }, context: "" },
+    { fields: { bestDef: 1, bestDefId: 1, contextId: 1, image: 1 } },
+  );
+  return items.map((item) => storedInterest(item, chooseHeader(item.bestDef, known)));
 }

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from "react";
 import type { InterestItem } from "../../types/channel.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import { Popup } from "../core/Popup.js";
-import { addChosen, moreLikesToShow, removeChosen, wikiSuggestionsOf, type WikiSuggestion } from "./chosenInterests.js";
+import { removeChosen, wikiSuggestionsOf, withChosen, withMoreLikes, type WikiSuggestion } from "./chosenInterests.js";
 import { InterestsList } from "./InterestsList.js";
 import { quoted } from "./manageRules.js";
 import { Search } from "./Search.js";
@@ -73,18 +73,11 @@ export class ChangeInterests extends Component<ChangeInterestsProps, ChangeInter
   };
 
   readonly loadMore = (): void => {
-    this.setState((s, props) => {
-      const next = moreLikesToShow(props.allLikes.length, s.likesToShow, CHANGE_LIKES_STEP);
-      return next === s.likesToShow ? null : { likesToShow: next };
-    });
+    this.setState((s, props) => withMoreLikes(s, props.allLikes.length, CHANGE_LIKES_STEP));
   };
 
   readonly addInterest = (item: InterestItem): void => {
-    this.setState((s) => {
-      const outcome = addChosen(s.selectedInterests, item);
-      if (outcome.duplicate !== undefined) return { ...s, existsPopup: true, doubleInterest: outcome.duplicate };
-      return { ...s, selectedInterests: outcome.list };
-    });
+    this.setState((s) => withChosen(s, item));
   };
 
   readonly removeInterest = (item: Pick<InterestItem, "bestDef">): void => {

@@ -3,13 +3,13 @@ import type { InterestItem } from "../../types/channel.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import { Popup } from "../core/Popup.js";
 import {
-  addChosen,
   canCreate,
   canGoOn,
   LIKES_STEP,
-  moreLikesToShow,
   removeChosen,
   wikiSuggestionsOf,
+  withChosen,
+  withMoreLikes,
   type WikiSuggestion,
 } from "./chosenInterests.js";
 import { getChannelControls } from "./DefaultChannelControls.js";
@@ -116,18 +116,11 @@ export class NewGroup extends Component<NewGroupProps, NewGroupState> {
   };
 
   readonly loadMore = (): void => {
-    this.setState((s, props) => {
-      const next = moreLikesToShow(props.allLikes.length, s.likesToShow);
-      return next === s.likesToShow ? null : { likesToShow: next };
-    });
+    this.setState((s, props) => withMoreLikes(s, props.allLikes.length, LIKES_STEP));
   };
 
   readonly addInterest = (item: InterestItem): void => {
-    this.setState((s) => {
-      const outcome = addChosen(s.selectedInterests, item);
-      if (outcome.duplicate !== undefined) return { ...s, existsPopup: true, doubleInterest: outcome.duplicate };
-      return { ...s, selectedInterests: outcome.list };
-    });
+    this.setState((s) => withChosen(s, item));
   };
 
   readonly removeInterest = (item: Pick<InterestItem, "bestDef">): void => {
