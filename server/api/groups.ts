@@ -11,6 +11,7 @@ import { interestLimit, interestLimitText, overInterestLimit } from "./interestL
 import { interestsFromRecords, repeatedName, type ItemInput } from "./interestRecords.js";
 import { INTEREST_HEADERS_COLLECTION } from "./interests.js";
 import { isRelationships } from "./inviteRights.js";
+import { inviteStore } from "./invites.js";
 import { updateDecision } from "./updateRights.js";
 
 /**
@@ -45,14 +46,25 @@ export type UpdateGroupModuleOptions = {
   feedBuilder?: FeedBuilder;
 };
 
-/** The entries a relationships community may keep: only people it holds already, by their user id. */
-function keptPeople(stored: readonly InterestItem[], items: readonly ItemInput[]): InterestItem[] {
+/**
+ * A relationships community's people as asked: those it holds stay; a new one must be a Facebook friend
+ * of the owner who uses the app, and is invited rather than added (they join when they accept).
+ */
+function splitPeople(
+  stored: readonly InterestItem[],
+  items: readonly ItemInput[],
+  isFriend: (userId: string) => boolean,
+): { kept: InterestItem[]; invited: string[] } {
   const byPerson = new Map(stored.filter((i) => i.context).map((i) => [i.context, i]));
-  return items.map((item) => {
+  const kept: InterestItem[] = [];
+  const invited: string[] = [];
+  for (const item of items) {
     const person = item.context ? byPerson.get(item.context) : undefined;
-    if (!person) throw new LiveError("forbidden", `${item.bestDef} is not one of this community's people.`);
-    return person;
-  });
+    if (person) kept.push(person);
+    else if (item.context && isFriend(item.context)) invited.push(item.context);
+    else throw new LiveError("forbidden", `${item.bestDef} is not one of your Facebook friends on Vesk.`);
+  }
+  return { kept, invited: [...new Set(invited)] };
 }
 
 /**
@@ -68,6 +80,14 @@ export function createUpdateGroupModule(options: UpdateGroupModuleOptions = {}):
     const builder = options.feedBuilder ?? createFeedBuilder({ store, log, collect: !settings.production, now });
 
     const interestsFor = (items: readonly ItemInput[]) => interestsFromRecords(headers, items);
+
+    const { invite } = inviteStore(store);
+    /** Is the other user one of the caller's Facebook friends, as stored with the linked account? */
+    const isFriend = (userId: string, otherId: string): boolean => {
+      const facebookId = users.findOne(otherId, { fields: { "services.facebook.id": 1 } })?.services?.facebook?.id;
+      const friends = users.findOne(userId, { fields: { "services.facebook.friends": 1 } })?.services?.facebook?.friends;
+      return typeof facebookId === "string" && Array.isArray(friends) && friends.includes(facebookId);
+    };
 
     /** Rewrites one user's entry for the community; a user without one is left alone. */
     const rewriteEntry = (userId: string, channelId: string, change: Partial<ProfileGroupEntry>): void => {
@@ -92,6 +112,7 @@ export function createUpdateGroupModule(options: UpdateGroupModuleOptions = {}):
           general: { ...controlsIn.general, type: stored.type ?? (relationships ? "relationships" : "interests") },
         } as ChannelControls;
         const change: Partial<ChannelDoc> = {};
+        let invitedPeople: string[] = [];
         if (decision.renamed) {
           if (!relationships && title === "") throw new LiveError("bad-request", "Please name the community.");
           if (title !== "" && channels.findOne({ owner: userId, title, _id: { $ne: channelId } }))
@@ -106,7 +127,13 @@ export function createUpdateGroupModule(options: UpdateGroupModuleOptions = {}):
             throw new LiveError("bad-request", "A community needs at least one interest: delete it instead.");
           const limit = interestLimit(users.findOne(userId)?.profile?.maxInterests, settings.public.maxInterests);
           if (overInterestLimit(items.length, limit)) throw new LiveError("forbidden", `${interestLimitText(limit!)}.`);
-          change.interests = relationships ? keptPeople(stored.interests ?? [], items) : interestsFor(items);
+          if (relationships) {
+            const people = splitPeople(stored.interests ?? [], items, (id) => isFriend(userId, id));
+            invitedPeople = people.invited;
+            change.interests = people.kept;
+          } else {
+            change.interests = interestsFor(items);
+          }
           change.needsToLoad = change.interests.length > 0;
         }
         const modifier: Record<string, Record<string, unknown>> = {};
@@ -126,6 +153,8 @@ export function createUpdateGroupModule(options: UpdateGroupModuleOptions = {}):
         if (Object.keys(shared).length > 0)
           for (const member of new Set([stored.owner, ...(stored.followers ?? [])]))
             if (member !== userId) rewriteEntry(member, channelId, shared);
+        const owner = users.findOne(userId);
+        if (owner) for (const id of invitedPeople) invite(channels.findOne(channelId)!, owner, id);
         return { rebuild: change.needsToLoad === true };
       });
       log.info(`groups.updateGroup: ${userId} changed the community ${channelId}`);

@@ -71,6 +71,23 @@ export function inviteStore(store: Store) {
     return changed;
   };
 
+  /** The people of a relationships community are its resources: the newcomer's posts join its feed. */
+  const addPerson = (channel: ChannelDoc, userId: string): void => {
+    if (!isRelationships(channel) || (channel.interests ?? []).some((i) => i.context === userId)) return;
+    const name = userOf(userId).profile?.name ?? "";
+    const query = name.toLowerCase();
+    const person: InterestItem = {
+      _id: interestIdOf(query, userId),
+      bestDef: name,
+      bestDefId: query,
+      contextId: userId,
+      context: userId,
+      image: "",
+      sourceId: { source: "user" },
+    };
+    channels.update(channel._id, { $push: { interests: person } });
+  };
+
   /** Takes members out of the community and the community out of their own lists. */
   const leave = (channel: ChannelDoc, ids: string[]): string[] => {
     if (ids.length === 0) return [];
@@ -97,7 +114,7 @@ export function inviteStore(store: Store) {
     return true;
   };
 
-  return { channels, users, userOf, join, leave, invite };
+  return { channels, users, userOf, join, leave, invite, addPerson };
 }
 
 /**
@@ -105,7 +122,7 @@ export function inviteStore(store: Store) {
  * records; ids named in the arguments are only claims.
  */
 export const invitesModule: ServerModule = ({ live, store }) => {
-  const { channels, users, userOf, join, leave, invite } = inviteStore(store);
+  const { channels, users, userOf, join, leave, invite, addPerson } = inviteStore(store);
   const channelOf = (channelId: string) => channels.findOne(channelId);
 
   live.method("groups.forceAddGroups", (ctx) => {
@@ -141,7 +158,9 @@ export const invitesModule: ServerModule = ({ live, store }) => {
       const channel = channelOf(channelId);
       const inviters = pendingInviters(userOf(userId).profile?.notifications, channelId);
       if (enforce(mayJoin(channel, userId, inviters))) return { joined: false };
-      return { joined: join(channel!, userId, new Date()) };
+      // Accepting an invitation into a relationships community makes the newcomer one of its people.
+      addPerson(channel!, userId);
+      return { joined: join(channelOf(channelId)!, userId, new Date()) };
     });
   });
 
@@ -150,22 +169,7 @@ export const invitesModule: ServerModule = ({ live, store }) => {
     return store.transaction(() => {
       const channel = channelOf(channelId);
       if (enforce(mayConnect(channel, userId, inviterId))) return { joined: false };
-      const me = userOf(userId);
-      // The people of a relationships community are its resources: the newcomer's posts join its feed.
-      if (!(channel!.interests ?? []).some((i) => i.context === userId)) {
-        const name = me.profile?.name ?? "";
-        const query = name.toLowerCase();
-        const person: InterestItem = {
-          _id: interestIdOf(query, userId),
-          bestDef: name,
-          bestDefId: query,
-          contextId: userId,
-          context: userId,
-          image: "",
-          sourceId: { source: "user" },
-        };
-        channels.update(channelId, { $push: { interests: person } });
-      }
+      addPerson(channel!, userId);
       return { joined: join(channelOf(channelId)!, userId, new Date()) };
     });
   });

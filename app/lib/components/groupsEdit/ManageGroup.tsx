@@ -3,13 +3,16 @@ import { propsEqual } from "../../../../platform/live/index.js";
 import type { Channel, InterestItem } from "../../types/channel.js";
 import type { InterestHeader } from "../../types/interest.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
+import type { InviteShareData } from "../core/InviteFriend.js";
 import { Popup } from "../core/Popup.js";
 import { ChangeInterests } from "./ChangeInterests.js";
 import { Controls } from "./Controls.js";
-import { getChannelControls } from "./DefaultChannelControls.js";
+import { ChangeRelationships } from "./ChangeRelationships.js";
+import { getChannelControls, getFeedControls } from "./DefaultChannelControls.js";
 import { DisplayFollowers } from "./DisplayFollowers.js";
 import { editorServices, type UpdateControls } from "./editorServices.js";
 import { GroupName } from "./GroupName.js";
+import { mergePeople, REL_INVITE_MESSAGE } from "./inviteRules.js";
 import { ManageInterests } from "./ManageInterests.js";
 import {
   CLOSE_TEXT,
@@ -23,6 +26,7 @@ import { Notifications, type NotificationSetting } from "./Notifications.js";
 import type { EditorChannelControls } from "./selectionRules.js";
 import { DeleteButton, Seperator, StikyWrapper, Wrapper } from "./selectionStyles.js";
 import { Settings, type SettingsDescriptor } from "./Settings.js";
+import { buildShareData } from "./shareData.js";
 import { SubHeader } from "./SubHeader.js";
 
 export type ManageDisplay = "manage" | "change" | "rename" | "settings" | "notifications";
@@ -35,7 +39,11 @@ export interface ManageGroupProps {
   allLikes: readonly InterestItem[];
   groupNames: readonly string[];
   newSavePopup: boolean;
-  manageFollowers: () => void;
+  /** Interest communities only: opens the member invitations. */
+  manageFollowers?: () => void;
+  /** A relationships community: its entries are people, changed through the friends list and links. */
+  relationships?: boolean;
+  friends?: readonly InterestItem[];
 }
 
 type ManageGroupState = {
@@ -49,6 +57,7 @@ type ManageGroupState = {
   confirmPrivatePopup: boolean;
   newSavePopup: boolean;
   error: Error | undefined;
+  shareData: InviteShareData | undefined;
 };
 
 function errorOf(error: unknown): Error {
@@ -57,7 +66,8 @@ function errorOf(error: unknown): Error {
 
 function controlsFrom(props: ManageGroupProps): UpdateControls {
   const status = editorServices().user()?.profile?.iosNotifications?.status;
-  return workingControls(props.channelControls, getChannelControls(), status);
+  const defaults = props.relationships ? getFeedControls() : getChannelControls();
+  return workingControls(props.channelControls, defaults, status);
 }
 
 /** The settings screen of one interest community. Every change goes to the server as it is made. */
@@ -77,11 +87,20 @@ export class ManageGroup extends Component<ManageGroupProps, ManageGroupState> {
       confirmPrivatePopup: false,
       newSavePopup: false,
       error: undefined,
+      shareData: undefined,
     };
   }
 
   override componentDidMount(): void {
     this.#mounted = true;
+    if (this.props.relationships) {
+      buildShareData("rel", "relationship invite", this.props.channel._id, REL_INVITE_MESSAGE).then(
+        (shareData) => {
+          if (this.#mounted) this.setState({ shareData });
+        },
+        () => undefined,
+      );
+    }
   }
 
   override componentWillUnmount(): void {
@@ -120,10 +139,18 @@ export class ManageGroup extends Component<ManageGroupProps, ManageGroupState> {
   readonly saveInterests = (list: InterestItem[]): void => {
     this.#send(this.state.title, list, this.state.controls);
     this.setState({ interests: list });
-    if (!this.props.newSavePopup) {
+    if (!this.props.newSavePopup && !this.props.relationships) {
       this.setState({ newSavePopup: true });
       editorServices().markNewSavePopup();
     }
+  };
+
+  /** The people edited on this visit, applied to the stored list: who joined meanwhile stays. */
+  readonly savePeople = (edited: InterestItem[]): void => {
+    const stored = this.props.channel.interests ?? [];
+    const people = mergePeople(stored, this.state.interests, edited);
+    this.#send(this.state.title, people, this.state.controls);
+    this.setState({ interests: people, display: "manage" });
   };
 
   readonly saveControls = (key: string, value: unknown): void => {
@@ -255,7 +282,7 @@ export class ManageGroup extends Component<ManageGroupProps, ManageGroupState> {
   }
 
   #manage(): ReactNode {
-    const { channelOwner, followers, manageFollowers, channel } = this.props;
+    const { channelOwner, followers, manageFollowers, channel, relationships } = this.props;
     const { title, controls } = this.state;
     return (
       <Wrapper>
@@ -272,11 +299,12 @@ export class ManageGroup extends Component<ManageGroupProps, ManageGroupState> {
         />
         <ManageInterests
           channelOwner={channelOwner}
-          interests={channel.interests ?? []}
+          type={relationships ? "rel" : undefined}
+          interests={relationships ? this.state.interests : (channel.interests ?? [])}
           manageClick={() => this.setState({ display: "change" })}
           interestClick={this.#openControl}
         />
-        {controls.general.privacy !== "private" && (
+        {!relationships && manageFollowers && controls.general.privacy !== "private" && (
           <DisplayFollowers channelOwner={channelOwner} followers={followers} manageClick={manageFollowers} />
         )}
         <Seperator />
@@ -293,6 +321,17 @@ export class ManageGroup extends Component<ManageGroupProps, ManageGroupState> {
     if (error) return <Popup header="Error" text={error.message} closeText="Close" close={this.#closeError} />;
     switch (display) {
       case "change":
+        if (this.props.relationships) {
+          return (
+            <ChangeRelationships
+              people={interests}
+              friends={this.props.friends ?? []}
+              shareData={this.state.shareData}
+              savePeople={this.savePeople}
+              backToManage={this.#toManage}
+            />
+          );
+        }
         return (
           <ChangeInterests
             interests={interests}

@@ -4,6 +4,9 @@ import { InterestHeaders } from "../../collections.js";
 import { logger, type Logger } from "../../helpers/logger.js";
 import { publicSettings } from "../../helpers/publicSettings.js";
 import { bridge } from "../../../../platform/bridge/index.js";
+import { wrapFacebookPlugin } from "../../../../platform/facebook/index.js";
+import { createBranchLink } from "../../helpers/deeplinks.js";
+import { VeskEvents } from "../../helpers/events.js";
 import { pushNotificationsEnabled } from "../../helpers/push.js";
 import { deviceInfo } from "../../helpers/useragent.js";
 import { accounts, connection, Users } from "../../live.js";
@@ -45,6 +48,26 @@ export interface EditorServices {
   /** Where the app runs, for the notification switch. */
   platform(): { isPhone: boolean; isIOS: boolean };
   getFBFriends(): Promise<PersonRecord[]>;
+  inviteFollowers(channelId: string, inviterId: string, userIds: string[]): Promise<unknown>;
+  /** `profile.sendInvitesPopup` set on the user's own document. */
+  markSendInvitesPopup(): void;
+  /** The deep-link service's link for an app path (see `createBranchLink`). */
+  createLink(
+    deepPath: string,
+    desktopUrl: string,
+    feature: string,
+    tag: string,
+    image: string,
+    description: string,
+    title: string,
+  ): Promise<string>;
+  /** The public setting `url`: the site's own address. */
+  siteUrl(): string;
+  /** Copies through the phone's clipboard plug-in. */
+  copyOnPhone(text: string): Promise<void>;
+  /** The Facebook plug-in's app invite; rejects where there is none. */
+  fbAppInvite(options: { url: string; picture: string }): Promise<unknown>;
+  emit(name: string, payload: Record<string, unknown>): void;
   updateLikes(): Promise<unknown>;
   /** A picture address for an interest name. */
   getImage(name: string): Promise<string>;
@@ -118,6 +141,21 @@ export function defaultEditorServices(): EditorServices {
     pushEnabled: () => pushNotificationsEnabled,
     platform: () => ({ isPhone: bridge.isPhone, isIOS: deviceInfo.isIOS() }),
     getFBFriends: () => connection.callPromise("groups.getFBFriends"),
+    inviteFollowers: (channelId, inviterId, ids) =>
+      connection.callPromise("groups.inviteFollowers", channelId, inviterId, ids),
+    markSendInvitesPopup: () =>
+      void writeOwnDocument(
+        { userId: () => nonreactive(() => accounts.userId()), update: (id, m) => Users.update(id, m) },
+        userWrites.sendInvitesPopup(),
+      ),
+    createLink: (...args) => createBranchLink(...args),
+    siteUrl: () => publicSettings().url,
+    copyOnPhone: (text) => bridge.copyToClipboard(text),
+    fbAppInvite: (options) => {
+      const facebook = wrapFacebookPlugin(bridge);
+      return facebook ? facebook.appInviteAsync(options) : Promise.reject(new Error("facebook: no plug-in here"));
+    },
+    emit: (name, payload) => VeskEvents.emit(name, payload),
     updateLikes: () => connection.callPromise("user.updateLikes"),
     getImage: (name) => connection.callPromise("bing.getImage", name),
     correctSearch: (text) => connection.callPromise("selection.correctSearch", text),

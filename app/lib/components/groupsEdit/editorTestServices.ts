@@ -54,6 +54,10 @@ export class FakeEditorWorld {
   readonly deleteGroup = new CallLog<[string], unknown>();
   readonly removeFollowers = new CallLog<[string, string, string[]], unknown>();
   readonly sendNotifications = new CallLog<[string[], NotificationEntry], unknown>();
+  readonly inviteFollowers = new CallLog<[string, string, string[]], unknown>();
+  readonly createLink = new CallLog<[string, string, string, string, string, string, string], string>();
+  readonly events: [string, Record<string, unknown>][] = [];
+  sendInvitesPopupMarks = 0;
   readonly updateLikes = new CallLog<[], unknown>();
   readonly getImage = new CallLog<[string], string>();
   readonly correctSearch = new CallLog<[string], string>();
@@ -74,6 +78,13 @@ export class FakeEditorWorld {
       markNewSavePopup: () => void (this.newSavePopupMarks += 1),
       pushEnabled: () => this.push,
       platform: () => this.phone,
+      inviteFollowers: (...args) => this.inviteFollowers.make(...args),
+      markSendInvitesPopup: () => void (this.sendInvitesPopupMarks += 1),
+      createLink: (...args) => this.createLink.make(...args),
+      siteUrl: () => "https://vesk.test",
+      copyOnPhone: () => Promise.resolve(),
+      fbAppInvite: () => Promise.resolve(),
+      emit: (name, payload) => void this.events.push([name, payload]),
       updateLikes: () => this.updateLikes.make(),
       getImage: (name) => this.getImage.make(name),
       correctSearch: (text) => this.correctSearch.make(text),
