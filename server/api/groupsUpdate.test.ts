@@ -10,6 +10,7 @@ import { demoUserId, seed } from "../seed/index.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
 import { createUpdateGroupModule } from "./groups.js";
+import { invitesModule } from "./invites.js";
 import { sendNotificationsModule } from "./user.js";
 
 const silent = { debug() {}, info() {}, warn() {}, error() {} };
@@ -174,5 +175,68 @@ describe("user.sendNotifications", () => {
     const refused = await refusalOf(call(maya, "user.sendNotifications", [tom], { ...forged, type: "follow" }));
     expect(refused.code).toBe("bad-request");
     expect(notices(tom).filter((n) => n.channelId === ID)).toEqual([]);
+  });
+});
+
+describe("a relationships community's people", () => {
+  const REL = "circle01";
+  const person = (userId: string, name: string): InterestItem => ({
+    _id: `p-${userId}`,
+    bestDef: name,
+    bestDefId: name.toLowerCase(),
+    contextId: userId,
+    context: userId,
+    image: "",
+  });
+  beforeEach(() => {
+    setUp();
+    invitesModule({ settings: testSettings({}), store, live: registry, http: { get() {}, post() {} }, log: silent });
+    channels().insert({
+      _id: REL,
+      title: "Family",
+      owner: maya,
+      followers: [tom],
+      interests: [person(tom, "Tom")],
+      type: "relationships",
+      privacy: "private",
+      image: "",
+      createdAt: new Date(NOW),
+      needsToLoad: false,
+    });
+    // Sofia is one of Maya's Facebook friends on the app; the newcomer is not.
+    users().update(sofia, { $set: { "services.facebook.id": "fb-sofia" } });
+    users().update(maya, { $set: { "services.facebook.friends": ["fb-sofia"] } });
+    users().insert({ _id: "stranger01", profile: { name: "Stranger", groups: [], notifications: [] } });
+  });
+  afterEach(() => store.close());
+
+  const relUpdate = (people: InterestItem[]) =>
+    call(maya, "groups.updateGroup", "Family", people, interestControls(), REL);
+
+  it("a new friend is invited once, not added; accepting makes them one of its people", async () => {
+    await relUpdate([person(tom, "Tom"), person(sofia, "Sofia")]);
+    expect(channels().findOne(REL)!.interests.map((p) => p.context)).toEqual([tom]);
+    await relUpdate([person(tom, "Tom"), person(sofia, "Sofia")]);
+    const invitations = notices(sofia).filter((n) => n.channelId === REL);
+    expect(invitations).toEqual([
+      { type: "follow", channelId: REL, channelTitle: "Family", inviter: maya, inviterName: users().findOne(maya)!.profile!.name },
+    ]);
+    await call(sofia, "groups.updateFollowers", REL, "add");
+    const joined = channels().findOne(REL)!;
+    expect(joined.followers).toContain(sofia);
+    expect(joined.interests.map((p) => p.context)).toEqual([tom, sofia]);
+  });
+
+  it("refuses someone who is not a friend, and changes nothing", async () => {
+    const before = channels().findOne(REL);
+    expect((await refusalOf(relUpdate([person(tom, "Tom"), person("stranger01", "Stranger")]))).code).toBe("forbidden");
+    expect(channels().findOne(REL)).toEqual(before);
+    expect(notices("stranger01")).toEqual([]);
+  });
+
+  it("an invitation to a deleted community is refused and writes nothing", async () => {
+    channels().remove(REL);
+    expect((await refusalOf(call(maya, "groups.inviteFollowers", REL, maya, [sofia]))).code).toBe("not-found");
+    expect(notices(sofia).filter((n) => n.channelId === REL)).toEqual([]);
   });
 });
