@@ -14,7 +14,8 @@ export interface ChangeRelationshipsProps {
   people: readonly InterestItem[];
   friends: readonly InterestItem[];
   shareData: InviteShareData | undefined;
-  savePeople: (list: InterestItem[]) => void;
+  /** The edited list, and the list the edit started from. */
+  savePeople: (list: InterestItem[], before: readonly InterestItem[]) => void;
   backToManage: () => void;
 }
 
@@ -23,9 +24,11 @@ type ChangeRelationshipsState = { tempInterests: readonly InterestItem[]; maxInt
 /** The people of a relationships community, being edited; Cancel drops the edits. */
 export class ChangeRelationships extends Component<ChangeRelationshipsProps, ChangeRelationshipsState> {
   readonly maxInterests = editorServices().maxInterests();
+  readonly #before: readonly InterestItem[];
 
   constructor(props: ChangeRelationshipsProps) {
     super(props);
+    this.#before = props.people;
     this.state = { tempInterests: [...props.people], maxInterestsPopup: false };
   }
 
@@ -45,7 +48,7 @@ export class ChangeRelationships extends Component<ChangeRelationshipsProps, Cha
   };
 
   readonly #save = (): void => {
-    this.props.savePeople([...this.state.tempInterests]);
+    this.props.savePeople([...this.state.tempInterests], this.#before);
   };
 
   override render(): ReactNode {

@@ -146,9 +146,9 @@ export class ManageGroup extends Component<ManageGroupProps, ManageGroupState> {
   };
 
   /** The people edited on this visit, applied to the stored list: who joined meanwhile stays. */
-  readonly savePeople = (edited: InterestItem[]): void => {
+  readonly savePeople = (edited: InterestItem[], before: readonly InterestItem[]): void => {
     const stored = this.props.channel.interests ?? [];
-    const people = mergePeople(stored, this.state.interests, edited);
+    const people = mergePeople(stored, before, edited);
     this.#send(this.state.title, people, this.state.controls);
     this.setState({ interests: people, display: "manage" });
   };
