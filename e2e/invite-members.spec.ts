@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { Channel, InterestItem, ProfileGroupEntry } from "../app/lib/types/channel.js";
+import type { Channel, InterestItem } from "../app/lib/types/channel.js";
 import type { UserDocument } from "../app/lib/types/user.js";
 import { interestControls, relationshipsControls } from "../server/seed/generate.js";
+import { insertCommunity, openManage } from "./support/communities.js";
 import { signIn } from "./support/signIn.js";
 import { browserSuite } from "./support/suite.js";
 import { until } from "./support/until.js";
@@ -22,40 +23,25 @@ describe("inviting people into communities", () => {
   const nameOf = (id: string) => users().findOne(id)!.profile!.name!;
   let next = 0;
 
-  function community(type: "interests" | "relationships", title: string, followers: string[] = [], interests: InterestItem[] = []): string {
-    const _id = `4001${String(next++).padStart(2, "0")}`;
-    const privacy = type === "interests" ? "public" : "private";
-    channels().insert({
-      _id,
+  function community(type: "interests" | "relationships", title: string, followers: string[] = [], people: InterestItem[] = []): string {
+    const jazz: InterestItem = { bestDef: "Jazz", bestDefId: "jazz", contextId: "", context: "", image: "" };
+    return insertCommunity(server.store, {
+      _id: `4001${String(next++).padStart(2, "0")}`,
       title,
       owner: MAYA,
       ownerName: nameOf(MAYA),
       followers,
-      interests: type === "interests" ? [{ bestDef: "Jazz", bestDefId: "jazz", contextId: "", context: "", image: "" }] : interests,
+      interests: type === "interests" ? [jazz] : people,
       type,
-      privacy,
-      image: "",
-      createdAt: new Date(),
-      needsToLoad: false,
+      controls: type === "interests" ? interestControls() : relationshipsControls(),
     });
-    const controls = type === "interests" ? interestControls() : relationshipsControls();
-    for (const userId of [MAYA, ...followers]) {
-      const entry: ProfileGroupEntry = { _id, owner: MAYA, title, interests: [], controls, lastVisit: new Date() };
-      users().update(userId, { $push: { "profile.groups": entry } });
-    }
-    return _id;
   }
 
   const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
   const dialog = (page: Page) => page.getByRole("dialog");
   const waitText = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 
-  async function manage(page: Page, id: string): Promise<void> {
-    await page.goto(`${server.url}/home`);
-    await button(page, "Edit").click();
-    await page.locator(`.home-tile[data-channel-id="${id}"]`).getByRole("button", { name: "Change" }).click();
-    await waitText(page, "Community Settings");
-  }
+  const manage = (page: Page, id: string) => openManage(page, server.url, id);
 
   /** The link the share panel made, once it is there. */
   async function shareLink(page: Page): Promise<string> {

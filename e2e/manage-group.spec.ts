@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { Channel, InterestItem, ProfileGroupEntry } from "../app/lib/types/channel.js";
+import type { Channel, InterestItem } from "../app/lib/types/channel.js";
 import type { UserDocument } from "../app/lib/types/user.js";
 import { interestControls } from "../server/seed/generate.js";
+import { insertCommunity, openManage } from "./support/communities.js";
 import { recordSentMethods } from "./support/live.js";
 import { browserSuite } from "./support/suite.js";
 import { until } from "./support/until.js";
@@ -31,38 +32,23 @@ describe("managing an interest community", () => {
   /** A community of Maya's, open, with the given followers, in everyone's own list. */
   function community(title: string, followers: string[] = [], names = ["Jazz", "Blues"]): string {
     const _id = `3001${String(next++).padStart(2, "0")}`;
-    const interests = names.map(interest);
-    channels().insert({
+    return insertCommunity(server.store, {
       _id,
       title,
       owner: MAYA,
       ownerName: "Maya",
       followers,
-      interests,
+      interests: names.map(interest),
       type: "interests",
-      privacy: "public",
-      image: "",
-      createdAt: new Date(),
-      needsToLoad: false,
+      controls: interestControls(),
     });
-    for (const userId of [MAYA, ...followers]) {
-      const entry: ProfileGroupEntry = { _id, owner: MAYA, title, interests, controls: interestControls(), lastVisit: new Date() };
-      users().update(userId, { $push: { "profile.groups": entry } });
-    }
-    return _id;
   }
 
   const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
   const dialog = (page: Page) => page.getByRole("dialog");
   const title = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 
-  /** The manage screen through the home screen's Edit and Change. */
-  async function manage(page: Page, id: string): Promise<void> {
-    await page.goto(`${server.url}/home`);
-    await button(page, "Edit").click();
-    await page.locator(`.home-tile[data-channel-id="${id}"]`).getByRole("button", { name: "Change" }).click();
-    await title(page, "Community Settings");
-  }
+  const manage = (page: Page, id: string) => openManage(page, server.url, id);
 
   async function pick(page: Page, key: string, value: string): Promise<void> {
     await page.locator(`[data-control="${key}"]`).click();

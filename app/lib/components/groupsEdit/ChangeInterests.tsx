@@ -3,10 +3,8 @@ import type { InterestItem } from "../../types/channel.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import { Popup } from "../core/Popup.js";
 import { removeChosen, wikiSuggestionsOf, withChosen, withMoreLikes, type WikiSuggestion } from "./chosenInterests.js";
-import { InterestsList } from "./InterestsList.js";
+import { InterestPicker } from "./InterestPicker.js";
 import { quoted } from "./manageRules.js";
-import { Search } from "./Search.js";
-import { SelectedInterests } from "./SelectedInterests.js";
 import { StikyWrapper } from "./selectionStyles.js";
 
 /** How many more likes each load-more shows here. */
@@ -151,14 +149,11 @@ export class ChangeInterests extends Component<ChangeInterestsProps, ChangeInter
           rightClick={this.#save}
           canContinue={selectedInterests.length > 0}
         />
-        <Search allLikes={allLikes} setWikis={this.setWikis} setLikes={this.setLikes} setUserInput={this.setUserInput} />
-        <SelectedInterests selectedInterests={selectedInterests} removeInterest={this.removeInterest} />
-        <InterestsList
-          allLikes={allLikes.slice(0, likesToShow)}
-          wikiSuggestions={wikiSuggestions}
-          likesSuggestions={likesSuggestions.slice(0, likesToShow)}
-          userInput={userInput}
-          selectedInterests={selectedInterests}
+        <InterestPicker
+          {...{ allLikes, likesToShow, wikiSuggestions, likesSuggestions, userInput, selectedInterests }}
+          setWikis={this.setWikis}
+          setLikes={this.setLikes}
+          setUserInput={this.setUserInput}
           addInterest={this.addInterest}
           removeInterest={this.removeInterest}
           update={this.update}

@@ -4,6 +4,7 @@ import type { InterestHeader } from "../../types/interest.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import type { InviteShareData } from "../core/InviteFriend.js";
 import { Popup } from "../core/Popup.js";
+import { errorOf } from "./errorOf.js";
 import { editorServices } from "./editorServices.js";
 import { FriendsList } from "./FriendsList.js";
 import { friendsToInvite, memberInviteMessage, withoutPerson } from "./inviteRules.js";
@@ -31,10 +32,6 @@ type ManageFollowersState = {
 
 export const SENT_TEXT =
   "Users have be notified of your invitation. You will see the members in the community after their approval to join";
-
-function errorOf(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
 
 /** "Invite Members": people the user knows who use the app, and a link for everyone else. */
 export class ManageFollowers extends Component<ManageFollowersProps, ManageFollowersState> {

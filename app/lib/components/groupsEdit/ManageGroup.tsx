@@ -10,6 +10,7 @@ import { Controls } from "./Controls.js";
 import { ChangeRelationships } from "./ChangeRelationships.js";
 import { getChannelControls, getFeedControls } from "./DefaultChannelControls.js";
 import { DisplayFollowers } from "./DisplayFollowers.js";
+import { errorOf } from "./errorOf.js";
 import { editorServices, type UpdateControls } from "./editorServices.js";
 import { GroupName } from "./GroupName.js";
 import { mergePeople, REL_INVITE_MESSAGE } from "./inviteRules.js";
@@ -59,10 +60,6 @@ type ManageGroupState = {
   error: Error | undefined;
   shareData: InviteShareData | undefined;
 };
-
-function errorOf(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
 
 function controlsFrom(props: ManageGroupProps): UpdateControls {
   const status = editorServices().user()?.profile?.iosNotifications?.status;

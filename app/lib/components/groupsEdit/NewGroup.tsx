@@ -13,10 +13,10 @@ import {
   type WikiSuggestion,
 } from "./chosenInterests.js";
 import { getChannelControls } from "./DefaultChannelControls.js";
+import { errorOf } from "./errorOf.js";
 import { editorServices } from "./editorServices.js";
 import { GroupName } from "./GroupName.js";
-import { InterestsList } from "./InterestsList.js";
-import { Search } from "./Search.js";
+import { InterestPicker } from "./InterestPicker.js";
 import { SelectedInterests } from "./SelectedInterests.js";
 import { StikyWrapper } from "./selectionStyles.js";
 
@@ -42,10 +42,6 @@ type NewGroupState = {
   /** `groups.saveGroup` is on its way: "Create" waits, so one tap makes one community. */
   creating: boolean;
 };
-
-function errorOf(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
 
 /** Building an interest community: choose its interests ("add"), then name and create it ("finalize"). */
 export class NewGroup extends Component<NewGroupProps, NewGroupState> {
@@ -175,19 +171,12 @@ export class NewGroup extends Component<NewGroupProps, NewGroupState> {
           rightClick={this.nextClick}
           canContinue={canGoOn(selectedInterests)}
         />
-        <Search
-          allLikes={allLikes}
+        <InterestPicker
+          {...{ allLikes, likesToShow, wikiSuggestions, likesSuggestions, userInput, selectedInterests }}
+          stage="add"
           setWikis={this.setWikis}
           setLikes={this.setLikes}
           setUserInput={this.setUserInput}
-        />
-        <SelectedInterests stage="add" selectedInterests={selectedInterests} removeInterest={this.removeInterest} />
-        <InterestsList
-          allLikes={allLikes.slice(0, likesToShow)}
-          wikiSuggestions={wikiSuggestions}
-          likesSuggestions={likesSuggestions.slice(0, likesToShow)}
-          userInput={userInput}
-          selectedInterests={selectedInterests}
           addInterest={this.addInterest}
           removeInterest={this.removeInterest}
           update={this.update}

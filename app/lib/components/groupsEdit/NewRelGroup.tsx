@@ -4,6 +4,7 @@ import { HeaderSetter } from "../core/HeaderSetter.js";
 import type { InviteShareData } from "../core/InviteFriend.js";
 import { Popup } from "../core/Popup.js";
 import { getFeedControls } from "./DefaultChannelControls.js";
+import { errorOf } from "./errorOf.js";
 import { editorServices } from "./editorServices.js";
 import { FriendsList } from "./FriendsList.js";
 import { GroupName } from "./GroupName.js";
@@ -31,10 +32,6 @@ type NewRelGroupState = {
   shareData: InviteShareData | undefined;
   error: Error | undefined;
 };
-
-function errorOf(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
 
 /** A relationships community: pick people or send links ("addRel"), then name it ("finalizeRel"). */
 export class NewRelGroup extends Component<NewRelGroupProps, NewRelGroupState> {
