@@ -2,8 +2,8 @@ import { Component, type ReactNode } from "react";
 import type { InterestItem } from "../../types/channel.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import { Popup } from "../core/Popup.js";
-import { removeChosen, wikiSuggestionsOf, withChosen, withMoreLikes, type WikiSuggestion } from "./chosenInterests.js";
-import { InterestPicker } from "./InterestPicker.js";
+import { removeChosen, type WikiSuggestion } from "./chosenInterests.js";
+import { InterestPicker, pickerHandlers } from "./InterestPicker.js";
 import { quoted } from "./manageRules.js";
 import { StikyWrapper } from "./selectionStyles.js";
 
@@ -58,25 +58,12 @@ export class ChangeInterests extends Component<ChangeInterestsProps, ChangeInter
     this.#mounted = false;
   }
 
-  readonly setWikis = (titles: string[]): void => {
-    this.setState({ wikiSuggestions: wikiSuggestionsOf(titles) });
-  };
-
-  readonly setLikes = (likes: InterestItem[]): void => {
-    this.setState({ likesSuggestions: likes, likesToShow: CHANGE_LIKES_STEP });
-  };
-
-  readonly setUserInput = (text: string): void => {
-    this.setState({ userInput: { bestDef: text } });
-  };
-
-  readonly loadMore = (): void => {
-    this.setState((s, props) => withMoreLikes(s, props.allLikes.length, CHANGE_LIKES_STEP));
-  };
-
-  readonly addInterest = (item: InterestItem): void => {
-    this.setState((s) => withChosen(s, item));
-  };
+  readonly #picker = pickerHandlers(this, CHANGE_LIKES_STEP);
+  readonly setWikis = this.#picker.setWikis;
+  readonly setLikes = this.#picker.setLikes;
+  readonly setUserInput = this.#picker.setUserInput;
+  readonly loadMore = this.#picker.loadMore;
+  readonly addInterest = this.#picker.addInterest;
 
   readonly removeInterest = (item: Pick<InterestItem, "bestDef">): void => {
     this.setState((s) => {

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from "react";
 import type { InterestItem } from "../../types/channel.js";
-import type { WikiSuggestion } from "./chosenInterests.js";
+import { wikiSuggestionsOf, withChosen, withMoreLikes, type PickerState, type WikiSuggestion } from "./chosenInterests.js";
 import { InterestsList } from "./InterestsList.js";
 import { Search } from "./Search.js";
 import { SelectedInterests } from "./SelectedInterests.js";
@@ -46,4 +46,26 @@ export class InterestPicker extends Component<InterestPickerProps> {
       </>
     );
   }
+}
+
+type PickerFields = PickerState & {
+  wikiSuggestions: readonly WikiSuggestion[];
+  likesSuggestions: readonly InterestItem[];
+  userInput: { bestDef: string };
+};
+
+/** The picker's handlers that both interest screens share; `step` is how many more likes load-more shows. */
+export function pickerHandlers<S extends PickerFields>(host: Component<{ allLikes: readonly InterestItem[] }, S>, step: number) {
+  const set = (change: (s: Readonly<S>, props: { allLikes: readonly InterestItem[] }) => S | null): void => host.setState(change);
+  return {
+    setWikis: (titles: string[]): void => set((s) => ({ ...s, wikiSuggestions: wikiSuggestionsOf(titles) })),
+    setLikes: (likes: InterestItem[]): void => set((s) => ({ ...s, likesSuggestions: likes, likesToShow: step })),
+    setUserInput: (text: string): void => set((s) => ({ ...s, userInput: { bestDef: text } })),
+    loadMore: (): void =>
+      set((s, props) => {
+        const more = withMoreLikes(s, props.allLikes.length, step);
+        return more && { ...s, ...more };
+      }),
+    addInterest: (item: InterestItem): void => set((s) => withChosen(s, item)),
+  };
 }

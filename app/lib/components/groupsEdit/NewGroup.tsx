@@ -7,16 +7,13 @@ import {
   canGoOn,
   LIKES_STEP,
   removeChosen,
-  wikiSuggestionsOf,
-  withChosen,
-  withMoreLikes,
   type WikiSuggestion,
 } from "./chosenInterests.js";
 import { getChannelControls } from "./DefaultChannelControls.js";
 import { errorOf } from "./errorOf.js";
 import { editorServices } from "./editorServices.js";
 import { GroupName } from "./GroupName.js";
-import { InterestPicker } from "./InterestPicker.js";
+import { InterestPicker, pickerHandlers } from "./InterestPicker.js";
 import { SelectedInterests } from "./SelectedInterests.js";
 import { StikyWrapper } from "./selectionStyles.js";
 
@@ -99,25 +96,12 @@ export class NewGroup extends Component<NewGroupProps, NewGroupState> {
     );
   };
 
-  readonly setWikis = (titles: string[]): void => {
-    this.setState({ wikiSuggestions: wikiSuggestionsOf(titles) });
-  };
-
-  readonly setUserInput = (text: string): void => {
-    this.setState({ userInput: { bestDef: text } });
-  };
-
-  readonly setLikes = (likes: InterestItem[]): void => {
-    this.setState({ likesSuggestions: likes, likesToShow: LIKES_STEP });
-  };
-
-  readonly loadMore = (): void => {
-    this.setState((s, props) => withMoreLikes(s, props.allLikes.length, LIKES_STEP));
-  };
-
-  readonly addInterest = (item: InterestItem): void => {
-    this.setState((s) => withChosen(s, item));
-  };
+  readonly #picker = pickerHandlers(this, LIKES_STEP);
+  readonly setWikis = this.#picker.setWikis;
+  readonly setLikes = this.#picker.setLikes;
+  readonly setUserInput = this.#picker.setUserInput;
+  readonly loadMore = this.#picker.loadMore;
+  readonly addInterest = this.#picker.addInterest;
 
   readonly removeInterest = (item: Pick<InterestItem, "bestDef">): void => {
     this.setState((s) => {
