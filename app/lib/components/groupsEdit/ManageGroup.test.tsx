@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { RemoteError } from "../../../../platform/live/index.js";
-import { stubRuntime } from "../../helpers/testSettings.js";
 import type { Channel, InterestItem } from "../../types/channel.js";
 import type { InterestHeader } from "../../types/interest.js";
-import { NavContext } from "../core/navContext.js";
-import type { navbarProps } from "../core/navbarProps.js";
-import { setEditorServices } from "./editorServices.js";
-import { FakeEditorWorld } from "./editorTestServices.js";
+import { editorTestFrame } from "./editorTestFrame.js";
 import { ManageGroup, type ManageGroupProps } from "./ManageGroup.js";
 import type { EditorChannelControls } from "./selectionRules.js";
 
@@ -34,20 +30,7 @@ const STORED: EditorChannelControls = {
   notifications: { enabled: false, when: "daily" },
 };
 
-let world: FakeEditorWorld;
-let restore: () => void;
-let headers: navbarProps[];
-
-beforeEach(() => {
-  stubRuntime();
-  world = new FakeEditorWorld();
-  restore = setEditorServices(world.services());
-  headers = [];
-});
-afterEach(() => {
-  cleanup();
-  restore();
-});
+const frame = editorTestFrame();
 
 function mount(props: Partial<ManageGroupProps> = {}) {
   const all: ManageGroupProps = {
@@ -61,15 +44,11 @@ function mount(props: Partial<ManageGroupProps> = {}) {
     manageFollowers: vi.fn(),
     ...props,
   };
-  const view = render(
-    <NavContext.Provider value={{ setNavbarProps: (r) => void headers.push(r) }}>
-      <ManageGroup {...all} />
-    </NavContext.Provider>,
-  );
+  const view = frame.inFrame(<ManageGroup {...all} />);
   return { view, props: all };
 }
 
-const header = () => headers.at(-1)!;
+const header = () => frame.header();
 const settle = () => act(async () => {});
 const control = (key: string) => document.querySelector(`[data-control="${key}"]`)!;
 const tap = (el: Element) => fireEvent.click(el);
@@ -85,8 +64,8 @@ describe("ManageGroup", () => {
     tap(screen.getByRole("radio", { name: "most recent" }));
     right();
     expect(control("sort").textContent).toContain("Most Recent");
-    expect(world.updateGroup.last().args[2].general.sort).toBe("most recent");
-    act(() => world.updateGroup.last().reject(new RemoteError({ error: "forbidden", reason: "Only members can change this community." })));
+    expect(frame.world.updateGroup.last().args[2].general.sort).toBe("most recent");
+    act(() => frame.world.updateGroup.last().reject(new RemoteError({ error: "forbidden", reason: "Only members can change this community." })));
     await settle();
     screen.getByText("Only members can change this community.");
     tap(button("Close"));
@@ -94,18 +73,18 @@ describe("ManageGroup", () => {
   });
 
   it("sends the notification setting only when it changed", () => {
-    world.push = true;
-    world.phone = { isPhone: true, isIOS: false };
+    frame.world.push = true;
+    frame.world.phone = { isPhone: true, isIOS: false };
     mount({ channelControls: { ...STORED, notifications: { enabled: true, when: "daily" } } });
     tap(control("notifications"));
     expect(screen.getByRole("switch").getAttribute("aria-checked")).toBe("true");
     left();
-    expect(world.updateGroup.count).toBe(0);
+    expect(frame.world.updateGroup.count).toBe(0);
     tap(control("notifications"));
     tap(screen.getByRole("radio", { name: "hourly" }));
     left();
-    expect(world.updateGroup.count).toBe(1);
-    expect(world.updateGroup.last().args[2].notifications).toEqual({ enabled: true, when: "hourly" });
+    expect(frame.world.updateGroup.count).toBe(1);
+    expect(frame.world.updateGroup.last().args[2].notifications).toEqual({ enabled: true, when: "hourly" });
   });
 
   it("on the web the switch starts off and does not move", () => {
@@ -126,17 +105,17 @@ describe("ManageGroup", () => {
     tap(control("privacy"));
     tap(screen.getByRole("radio", { name: "Closed" }));
     right();
-    expect(world.updateGroup.count).toBe(0);
+    expect(frame.world.updateGroup.count).toBe(0);
     screen.getByText("Closed Community");
     tap(button("Mark Closed"));
     const sent = [
-      ...world.updateGroup.calls.map(() => "update"),
-      ...world.removeFollowers.calls.map(() => "remove"),
-      ...world.sendNotifications.calls.map(() => "notify"),
+      ...frame.world.updateGroup.calls.map(() => "update"),
+      ...frame.world.removeFollowers.calls.map(() => "remove"),
+      ...frame.world.sendNotifications.calls.map(() => "notify"),
     ];
     expect(sent).toEqual(calls);
-    expect(world.updateGroup.last().args[2].general.privacy).toBe("private");
-    expect(world.sendNotifications.last().args).toEqual([
+    expect(frame.world.updateGroup.last().args[2].general.privacy).toBe("private");
+    expect(frame.world.sendNotifications.last().args).toEqual([
       followers,
       { type: "followPrivate", channelId: "c1", inviter: "me", inviterName: "Me", channelTitle: "Jazz Club" },
     ]);
@@ -148,20 +127,20 @@ describe("ManageGroup", () => {
     tap(button("Delete Community"));
     screen.getByText('Are you sure you want to delete community "Jazz Club"');
     tap(button("Delete"));
-    act(() => world.deleteGroup.last().reject(new RemoteError({ error: "not-found", reason: "This community no longer exists." })));
+    act(() => frame.world.deleteGroup.last().reject(new RemoteError({ error: "not-found", reason: "This community no longer exists." })));
     await settle();
     screen.getByText("This community no longer exists.");
     tap(button("Close"));
     tap(button("Delete Community"));
     tap(button("Delete"));
-    act(() => world.deleteGroup.last().resolve({ outcome: "deleted" }));
+    act(() => frame.world.deleteGroup.last().resolve({ outcome: "deleted" }));
     await settle();
-    expect(world.navigations).toEqual(["/home"]);
-    expect(world.navigationOptions).toEqual([{ replace: true }]);
+    expect(frame.world.navigations).toEqual(["/home"]);
+    expect(frame.world.navigationOptions).toEqual([{ replace: true }]);
   });
 
   it("a member leaves, invites, and cannot rename or change interests", () => {
-    world.user = { _id: "u1", profile: { name: "Tom" } };
+    frame.world.user = { _id: "u1", profile: { name: "Tom" } };
     mount({ channelOwner: false });
     expect(screen.queryByRole("img", { name: "Rename" })).toBeNull();
     tap(button("Community name Jazz Club"));
@@ -195,7 +174,7 @@ describe("ManageGroup", () => {
     screen.getByText(/control the importance of each interest/);
     left();
     expect(header().titleText).toBe("Community Settings");
-    expect(world.updateGroup.count).toBe(0);
+    expect(frame.world.updateGroup.count).toBe(0);
   });
 
   it("renames, sending the new title", () => {
@@ -205,7 +184,7 @@ describe("ManageGroup", () => {
     expect(header().rightDisabled).toBe(false);
     fireEvent.change(screen.getByRole("textbox", { name: "Community Name" }), { target: { value: "Jazz Nights" } });
     right();
-    expect(world.updateGroup.last().args.slice(0, 2)).toEqual(["Jazz Nights", CLUB.interests]);
+    expect(frame.world.updateGroup.last().args.slice(0, 2)).toEqual(["Jazz Nights", CLUB.interests]);
     screen.getByText("Jazz Nights");
   });
 
@@ -218,9 +197,9 @@ describe("ManageGroup", () => {
     expect(header().titleText).toBe("Change Interests");
     tap(screen.getByRole("button", { name: "Remove Topic 1" }));
     right();
-    expect(world.updateGroup.last().args[1].map((i) => i.bestDef)).toEqual(["Topic 2"]);
+    expect(frame.world.updateGroup.last().args[1].map((i) => i.bestDef)).toEqual(["Topic 2"]);
     expect(screen.queryByText(/It will take about 30 seconds/) !== null).toBe(notice);
-    expect(world.newSavePopupMarks).toBe(marks);
+    expect(frame.world.newSavePopupMarks).toBe(marks);
   });
 
   it("removing the last interest offers to delete the community", () => {
@@ -232,6 +211,6 @@ describe("ManageGroup", () => {
     expect(header().rightDisabled).toBe(true);
     left();
     expect(header().titleText).toBe("Community Settings");
-    expect(world.updateGroup.count).toBe(0);
+    expect(frame.world.updateGroup.count).toBe(0);
   });
 });

@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { RemoteError } from "../../../../platform/live/index.js";
-import { stubRuntime } from "../../helpers/testSettings.js";
 import type { Channel, InterestItem } from "../../types/channel.js";
-import { NavContext } from "../core/navContext.js";
-import type { navbarProps } from "../core/navbarProps.js";
 import { ChangeRelationships } from "./ChangeRelationships.js";
-import { setEditorServices } from "./editorServices.js";
-import { FakeEditorWorld } from "./editorTestServices.js";
+import { editorTestFrame } from "./editorTestFrame.js";
 import { ManageFollowers } from "./ManageFollowers.js";
 import { NewRelGroup } from "./NewRelGroup.js";
 
@@ -27,38 +23,24 @@ const CLUB: Channel = {
   createdAt: new Date(0),
 };
 
-let world: FakeEditorWorld;
-let restore: () => void;
-let headers: navbarProps[];
-beforeEach(() => {
-  stubRuntime();
-  world = new FakeEditorWorld();
-  restore = setEditorServices(world.services());
-  headers = [];
-});
-afterEach(() => {
-  cleanup();
-  restore();
-});
-
-const header = () => headers.at(-1)!;
+const frame = editorTestFrame();
+const header = () => frame.header();
 const settle = () => act(async () => {});
-const inFrame = (node: React.ReactNode) =>
-  render(<NavContext.Provider value={{ setNavbarProps: (r) => void headers.push(r) }}>{node}</NavContext.Provider>);
+const inFrame = (node: React.ReactNode) => frame.inFrame(node);
 
 describe("NewRelGroup", () => {
   const mount = () => inFrame(<NewRelGroup userCreated group={undefined} saved={false} groupNames={[]} friends={[person("b")]} />);
 
   it("creates the empty community at once; Cancel before the reply deletes it once the id comes", async () => {
     mount();
-    expect(world.saveGroup.last().args.slice(0, 3)).toEqual(["relationships", "", []]);
-    expect(world.saveGroup.last().args[3].general).toMatchObject({ sort: "most recent", type: "relationships", privacy: "private" });
+    expect(frame.world.saveGroup.last().args.slice(0, 3)).toEqual(["relationships", "", []]);
+    expect(frame.world.saveGroup.last().args[3].general).toMatchObject({ sort: "most recent", type: "relationships", privacy: "private" });
     act(() => header().leftAction());
-    expect(world.backs).toBe(1);
-    expect(world.deleteGroup.count).toBe(0);
-    world.saveGroup.last().resolve({ _id: "new1" });
+    expect(frame.world.backs).toBe(1);
+    expect(frame.world.deleteGroup.count).toBe(0);
+    frame.world.saveGroup.last().resolve({ _id: "new1" });
     await settle();
-    expect(world.deleteGroup.last().args).toEqual(["new1"]);
+    expect(frame.world.deleteGroup.last().args).toEqual(["new1"]);
   });
 
   it("Save waits for the community, then sends its people and name and opens the home screen in the editor's place", async () => {
@@ -69,21 +51,21 @@ describe("NewRelGroup", () => {
     fireEvent.change(screen.getByRole("textbox", { name: "Community Name" }), { target: { value: "Family" } });
     expect(header().rightDisabled).toBe(true);
     act(() => header().rightAction());
-    expect(world.updateGroup.count).toBe(0);
-    world.saveGroup.last().resolve({ _id: "new1" });
+    expect(frame.world.updateGroup.count).toBe(0);
+    frame.world.saveGroup.last().resolve({ _id: "new1" });
     await settle();
     expect(header().rightDisabled).toBe(false);
     act(() => header().rightAction());
-    expect(world.updateGroup.last().args[0]).toBe("Family");
-    expect(world.updateGroup.last().args[1].map((p) => p.context)).toEqual(["b"]);
-    expect(world.updateGroup.last().args[3]).toBe("new1");
-    expect(world.navigations).toEqual(["/home"]);
-    expect(world.navigationOptions).toEqual([{ replace: true }]);
+    expect(frame.world.updateGroup.last().args[0]).toBe("Family");
+    expect(frame.world.updateGroup.last().args[1].map((p) => p.context)).toEqual(["b"]);
+    expect(frame.world.updateGroup.last().args[3]).toBe("new1");
+    expect(frame.world.navigations).toEqual(["/home"]);
+    expect(frame.world.navigationOptions).toEqual([{ replace: true }]);
   });
 
   it("a failed creation shows Error", async () => {
     mount();
-    world.saveGroup.last().reject(new RemoteError({ error: "forbidden", reason: "Your account is limited" }));
+    frame.world.saveGroup.last().reject(new RemoteError({ error: "forbidden", reason: "Your account is limited" }));
     await settle();
     screen.getByText("Your account is limited");
   });
@@ -91,11 +73,11 @@ describe("NewRelGroup", () => {
   it("a fixed community is filled, not created or deleted", () => {
     const fixed = { ...CLUB, _id: "fixed1", title: "Family", type: "relationships" as const, groupType: "REL_FIXED1" };
     inFrame(<NewRelGroup userCreated={false} group={fixed} saved groupNames={[]} friends={[]} />);
-    expect(world.saveGroup.count).toBe(0);
-    expect(world.createLink.last().args[0]).toBe("invite/rel/fixed1/me");
+    expect(frame.world.saveGroup.count).toBe(0);
+    expect(frame.world.createLink.last().args[0]).toBe("invite/rel/fixed1/me");
     screen.getByText(/to your community Family, so you can follow/);
     act(() => header().leftAction());
-    expect(world.deleteGroup.count).toBe(0);
+    expect(frame.world.deleteGroup.count).toBe(0);
   });
 });
 
@@ -115,28 +97,28 @@ describe("ManageFollowers", () => {
     const back = mount();
     fireEvent.click(screen.getByRole("checkbox", { name: "Person b" }));
     act(() => header().rightAction());
-    expect(world.inviteFollowers.last().args).toEqual(["c1", "me", ["b"]]);
-    world.inviteFollowers.last().reject(new RemoteError({ error: "forbidden", reason: "Only members of a community can invite to it." }));
+    expect(frame.world.inviteFollowers.last().args).toEqual(["c1", "me", ["b"]]);
+    frame.world.inviteFollowers.last().reject(new RemoteError({ error: "forbidden", reason: "Only members of a community can invite to it." }));
     await settle();
     screen.getByText("Only members of a community can invite to it.");
     expect(back).not.toHaveBeenCalled();
-    expect(world.sendInvitesPopupMarks).toBe(0);
+    expect(frame.world.sendInvitesPopupMarks).toBe(0);
   });
 
   it("Done with nobody picked sends nothing, shows the notice once, then goes back to the feed", () => {
     mount("feed");
     act(() => header().rightAction());
-    expect(world.inviteFollowers.count).toBe(0);
+    expect(frame.world.inviteFollowers.count).toBe(0);
     screen.getByText(/Users have be notified of your invitation/);
-    expect(world.sendInvitesPopupMarks).toBe(1);
+    expect(frame.world.sendInvitesPopupMarks).toBe(1);
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
-    expect(world.backs).toBe(1);
+    expect(frame.world.backs).toBe(1);
   });
 });
 
 describe("ChangeRelationships", () => {
   it("refuses past the account's limit, with its text", () => {
-    world.limit = 1;
+    frame.world.limit = 1;
     inFrame(<ChangeRelationships people={[person("a")]} friends={[person("a"), person("b")]} shareData={undefined} savePeople={vi.fn()} backToManage={vi.fn()} />);
     fireEvent.click(screen.getByRole("checkbox", { name: "Person b" }));
     screen.getByText("Your account is currently  limited to 1 relationships per feed", { normalizer: (t) => t });
