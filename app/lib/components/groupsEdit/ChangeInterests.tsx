@@ -59,11 +59,6 @@ export class ChangeInterests extends Component<ChangeInterestsProps, ChangeInter
   }
 
   readonly #picker = pickerHandlers(this, CHANGE_LIKES_STEP);
-  readonly setWikis = this.#picker.setWikis;
-  readonly setLikes = this.#picker.setLikes;
-  readonly setUserInput = this.#picker.setUserInput;
-  readonly loadMore = this.#picker.loadMore;
-  readonly addInterest = this.#picker.addInterest;
 
   readonly removeInterest = (item: Pick<InterestItem, "bestDef">): void => {
     this.setState((s) => {
@@ -138,13 +133,9 @@ export class ChangeInterests extends Component<ChangeInterestsProps, ChangeInter
         />
         <InterestPicker
           {...{ allLikes, likesToShow, wikiSuggestions, likesSuggestions, userInput, selectedInterests }}
-          setWikis={this.setWikis}
-          setLikes={this.setLikes}
-          setUserInput={this.setUserInput}
-          addInterest={this.addInterest}
+          {...this.#picker}
           removeInterest={this.removeInterest}
           update={this.update}
-          loadMore={this.loadMore}
         />
       </StikyWrapper>
     );

@@ -97,11 +97,6 @@ export class NewGroup extends Component<NewGroupProps, NewGroupState> {
   };
 
   readonly #picker = pickerHandlers(this, LIKES_STEP);
-  readonly setWikis = this.#picker.setWikis;
-  readonly setLikes = this.#picker.setLikes;
-  readonly setUserInput = this.#picker.setUserInput;
-  readonly loadMore = this.#picker.loadMore;
-  readonly addInterest = this.#picker.addInterest;
 
   readonly removeInterest = (item: Pick<InterestItem, "bestDef">): void => {
     this.setState((s) => {
@@ -158,13 +153,9 @@ export class NewGroup extends Component<NewGroupProps, NewGroupState> {
         <InterestPicker
           {...{ allLikes, likesToShow, wikiSuggestions, likesSuggestions, userInput, selectedInterests }}
           stage="add"
-          setWikis={this.setWikis}
-          setLikes={this.setLikes}
-          setUserInput={this.setUserInput}
-          addInterest={this.addInterest}
+          {...this.#picker}
           removeInterest={this.removeInterest}
           update={this.update}
-          loadMore={this.loadMore}
         />
       </StikyWrapper>
     );
