@@ -50,7 +50,7 @@ describe("inviting people into communities", () => {
     return (await tile.getAttribute("data-link"))!;
   }
 
-  it("A invites B, who accepts the in-app invitation; a visitor opens the link, signs in and joins", async () => {
+  it("A invites B, who accepts the in-app invitation", async () => {
     users().update(MAYA, { $unset: { "profile.sendInvitesPopup": "" } });
     const id = community("interests", "Jazz Friends");
     const a = (await open({ signedInAs: MAYA })).page;
@@ -72,7 +72,14 @@ describe("inviting people into communities", () => {
     const list = b.getByRole("list", { name: "Notifications" });
     await list.getByRole("listitem").filter({ hasText: "Jazz Friends" }).getByRole("button", { name: "Accept" }).click();
     await until(() => channels().findOne(id)?.followers.includes(SOFIA), "Sofia a member");
+  });
 
+  it("a visitor opens the panel's sub link, signs in and joins", async () => {
+    const id = community("interests", "Open Door");
+    const a = (await open({ signedInAs: MAYA })).page;
+    await manage(a, id);
+    await button(a, "Add/Remove Members").click();
+    const link = await shareLink(a);
     const visitor = (await open()).page;
     await visitor.goto(link);
     await visitor.waitForURL((url) => url.pathname === "/" || url.pathname === "/signin");
