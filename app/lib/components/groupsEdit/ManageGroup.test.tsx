@@ -6,6 +6,7 @@ import type { Channel, InterestItem } from "../../types/channel.js";
 import type { InterestHeader } from "../../types/interest.js";
 import { editorTestFrame } from "./editorTestFrame.js";
 import { ManageGroup, type ManageGroupProps } from "./ManageGroup.js";
+import { ManageRelGroup } from "./ManageRelGroup.js";
 import type { EditorChannelControls } from "./selectionRules.js";
 
 vi.mock("../../live.js", () => ({ accounts: { user: () => undefined }, connection: {}, Users: {} }));
@@ -212,5 +213,33 @@ describe("ManageGroup", () => {
     left();
     expect(header().titleText).toBe("Community Settings");
     expect(frame.world.updateGroup.count).toBe(0);
+  });
+});
+
+describe("ManageRelGroup", () => {
+  const CIRCLE: Channel = {
+    ...CLUB,
+    type: "relationships",
+    privacy: "private",
+    interests: [{ _id: "p-u1", bestDef: "Tom", context: "u1", image: "" }],
+  };
+
+  it("a member sees the people without a way to change them or the name, and deletes (which the server makes a leave)", () => {
+    frame.world.user = { _id: "u1", profile: { name: "Tom" } };
+    frame.inFrame(<ManageRelGroup channel={CIRCLE} channelOwner={false} channelControls={undefined} groupNames={[]} friends={[]} />);
+    screen.getByLabelText("Relationships 1");
+    expect(screen.queryByRole("button", { name: "Add/Remove Relationships" })).toBeNull();
+    expect(screen.queryByText("Members")).toBeNull();
+    tap(button("Community name Jazz Club"));
+    expect(header().titleText).toBe("Community Settings");
+    tap(button("Delete Community"));
+    screen.getByText('Are you sure you want to delete community "Jazz Club"');
+    tap(button("Delete"));
+    expect(frame.world.deleteGroup.last().args).toEqual(["c1"]);
+  });
+
+  it("starts from the relationships defaults", () => {
+    frame.inFrame(<ManageRelGroup channel={CIRCLE} channelOwner channelControls={undefined} groupNames={[]} friends={[]} />);
+    expect(control("sort").textContent).toContain("Most Recent");
   });
 });

@@ -235,7 +235,7 @@ export class ManageGroup extends Component<ManageGroupProps, ManageGroupState> {
 
   #dialog(): ReactNode {
     const { deletePopup, confirmPrivatePopup, newSavePopup, title } = this.state;
-    const owner = this.#isOwner();
+    const owner = this.#deletes();
     if (deletePopup) {
       return (
         <Popup
@@ -273,6 +273,14 @@ export class ManageGroup extends Component<ManageGroupProps, ManageGroupState> {
     return null;
   }
 
+  /**
+   * Whether the screen speaks of deleting: for the owner, and on a relationships community for everyone
+   * (the server makes a member's deletion a leave).
+   */
+  #deletes(): boolean {
+    return this.props.relationships === true || this.#isOwner();
+  }
+
   #isOwner(): boolean {
     const userId = editorServices().userId();
     return userId !== null && this.props.channel.owner === userId;
@@ -306,7 +314,7 @@ export class ManageGroup extends Component<ManageGroupProps, ManageGroupState> {
         )}
         <Seperator />
         <DeleteButton role="button" onClick={() => this.setState({ deletePopup: true })}>
-          {this.#isOwner() ? "Delete Community" : "Leave Community"}
+          {this.#deletes() ? "Delete Community" : "Leave Community"}
         </DeleteButton>
         <Seperator />
       </Wrapper>
