@@ -1,19 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { ChannelControls } from "../../types/channel.js";
 import { notificationsChanged, rowPicture, workingControls } from "./manageRules.js";
 
-const defaults = (): ChannelControls => ({
-  general: {
-    sort: "most trending",
-    display: "Top 100",
-    content: [2, 4, 5, 8, 9],
-    refresh: "1 Hour",
-    type: "interests",
-    privacy: "public",
-  },
-  notifications: { enabled: true, when: "hourly" },
-  interestsPriority: {},
-});
+vi.mock("../../live.js", () => ({ accounts: { user: () => undefined } }));
+
+const { getChannelControls } = await import("./DefaultChannelControls.js");
+
+const defaults = (): ChannelControls => getChannelControls({ isIOS: false, isPhone: false });
 
 describe("workingControls", () => {
   it("takes the defaults when the user holds no controls", () => {
