@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build } from "vite";
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
-import { interestIdOf, queryIdOf } from "../server/seed/interestIds.js";
+import { interestIdOf, queryIdOf } from "../protocol/interestIds.js";
 import { storeSignIn } from "../e2e/support/signIn.js";
 import { TestServer } from "../e2e/support/server.js";
 import { BUILT_ENV, QUICK } from "./quick.js";

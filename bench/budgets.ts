@@ -27,6 +27,26 @@ export const BUDGETS: readonly Budget[] = [
   { goal: "groupFeedBy first block, p50 ms", figure: "groupFeedByFirstP50Ms", bound: "at most", limit: 10 },
   { goal: "groupFeedBy next block, p50 ms", figure: "groupFeedByNextP50Ms", bound: "at most", limit: 10 },
   { goal: "fan-out to 1,000 sockets, p99 ms", figure: "fanoutP99Ms", bound: "at most", limit: 50 },
+  { goal: "fuzz: calls left without an answer", figure: "fuzzUnanswered", bound: "at most", limit: 0 },
+  { goal: "fuzz: heap kept after the run, MB", figure: "fuzzHeapKeptMb", bound: "at most", limit: 8 },
+  {
+    goal: "groupFeedBy first block on PostgreSQL, times SQLite's",
+    figure: "postgres.groupFeedByFirstVsSqlite",
+    bound: "at most",
+    limit: 3,
+  },
+  {
+    goal: "groupFeedBy next block on PostgreSQL, times SQLite's",
+    figure: "postgres.groupFeedByNextVsSqlite",
+    bound: "at most",
+    limit: 3,
+  },
+  {
+    goal: "a change on one instance to 1,000 sockets on another, p99 ms",
+    figure: "postgres.crossInstanceFanoutP99Ms",
+    bound: "at most",
+    limit: 100,
+  },
 ];
 
 export interface Verdict {

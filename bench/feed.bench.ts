@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
-import { interestIdOf, queryIdOf } from "../server/seed/interestIds.js";
+import { interestIdOf, queryIdOf } from "../protocol/interestIds.js";
 import { launchBrowser } from "../e2e/support/browser.js";
 import { TestServer } from "../e2e/support/server.js";
 import { buildApp } from "./browserBench.js";

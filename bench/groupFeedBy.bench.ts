@@ -1,125 +1,27 @@
 /**
- * The server's `groupFeedBy` block time over a store of 100,000 pushies (the seed's large mode): ms from
- * the `sub` frame until its `ready`, with every entry of the block sent before it, for first blocks
- * (byEngagement, 100 entries) and the blocks after them. Prints JSON {name: value}.
- * `npx tsx bench/groupFeedBy.bench.ts`
+ * The server's `groupFeedBy` block time over a store of 100,000 pushies (the seed's large mode).
+ * Prints JSON {name: value}. `npx tsx bench/groupFeedBy.bench.ts`
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { GroupFeedOptions } from "../app/lib/types/interest.js";
-import { startServer } from "../server/app.js";
-import { feedModule, GROUP_FEED_PREFIX } from "../server/api/feed.js";
-import { TestClient } from "../server/live/testClient.js";
 import { seed } from "../server/seed/index.js";
-import { loadSettings } from "../server/settings.js";
 import { openStore } from "../server/store/sqlite.js";
+import { FEED_PUSHIES, FEED_ROUNDS, measureGroupFeedBy } from "./groupFeedByRun.js";
 import { QUICK } from "./quick.js";
 import { runSuite } from "./runSuite.js";
 
-const PUSHIES = Number(process.env.FEED_PUSHIES ?? (QUICK ? 3_000 : 100_000));
-const ROUNDS = Number(process.env.FEED_ROUNDS ?? (QUICK ? 2 : 5));
 const DEADLINE_MS = QUICK ? 60_000 : 300_000;
-const H = 3_600_000;
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
-}
-const round2 = (n: number) => Number(n.toFixed(2));
-
-function options(blockEnd: number, rankStartIdx: number): GroupFeedOptions {
-  const start = new Date(blockEnd - 24 * H);
-  start.setMinutes(0, 0, 0);
-  return {
-    blockStartTimestamp: start.getTime(),
-    feedType: "byEngagement",
-    limits: 100,
-    timeSpanHours: 24,
-    rankStartIdx,
-    TD_WEIGHT: 0.7,
-  };
-}
 
 async function main(): Promise<Record<string, number>> {
   const dir = mkdtempSync(join(tmpdir(), "vesk-feed-"));
-  const quiet = { debug() {}, info() {}, warn() {}, error: (m: string, ...o: unknown[]) => console.error(m, ...o) };
   const store = openStore(join(dir, "feed.sqlite"));
-  const t0 = performance.now();
-  seed(store, { pushies: PUSHIES });
-  const seedMs = performance.now() - t0;
-  // The client is a visitor: the open communities are the ones it may read.
-  const channelIds = store
-    .collection("channels")
-    .find({ privacy: "public" })
-    .map((c) => String(c._id));
-  const server = await startServer({
-    settings: loadSettings({}),
-    store,
-    port: 0,
-    modules: [feedModule],
-    log: quiet,
-    appRoot: dir,
-  });
-  const client = await TestClient.open(server.url);
   try {
-    // The first round loads each interest's rank rows; the rounds after it are the steady state.
-    const cold: number[] = [];
-    const first: number[] = [];
-    const next: number[] = [];
-    let entries = 0;
-    let n = 0;
-    let open: string[] = [];
-    const block = async (
-      channelId: string,
-      opts: GroupFeedOptions,
-    ): Promise<{ ms: number; earliest: number; count: number }> => {
-      const id = `s${++n}`;
-      open.push(id);
-      const from = client.messages.length;
-      const t = performance.now();
-      const answer = await client.sub(id, "groupFeedBy", [channelId, opts]);
-      const ms = performance.now() - t;
-      if (answer.msg !== "ready") throw new Error(`groupFeedBy ${channelId} answered ${JSON.stringify(answer)}`);
-      const added = client.messages
-        .slice(from)
-        .filter((m) => m.msg === "added" && m.collection === GROUP_FEED_PREFIX + channelId);
-      const times = added.map((m) => (m.fields as { published_date: Date }).published_date.getTime());
-      return { ms, earliest: Math.min(...times), count: added.length };
-    };
-    for (let r = 0; r < ROUNDS; r++) {
-      for (const channelId of channelIds) {
-        const a = await block(channelId, options(Date.now(), 0));
-        (r === 0 ? cold : first).push(a.ms);
-        entries += a.count;
-        if (a.count > 0) {
-          const b = await block(channelId, options(a.earliest, a.count));
-          next.push(b.ms);
-        }
-      }
-      // Every block of this round stops, so the next round forms them anew.
-      for (const id of open) client.send({ msg: "unsub", id });
-      open = [];
-      await client.barrier();
-    }
-    cold.sort((a, b) => a - b);
-    first.sort((a, b) => a - b);
-    next.sort((a, b) => a - b);
-    return {
-      groupFeedByPushies: store.collection("pushies").count({}),
-      groupFeedBySeedMs: Math.round(seedMs),
-      groupFeedByBlocks: cold.length + first.length + next.length,
-      groupFeedByFirstBlockEntriesAvg: round2(entries / (cold.length + first.length)),
-      groupFeedByColdP50Ms: round2(percentile(cold, 50)),
-      groupFeedByColdMaxMs: round2(cold[cold.length - 1]!),
-      groupFeedByFirstP50Ms: round2(percentile(first, 50)),
-      groupFeedByFirstP95Ms: round2(percentile(first, 95)),
-      groupFeedByFirstMaxMs: round2(first[first.length - 1]!),
-      groupFeedByNextP50Ms: round2(percentile(next, 50)),
-      groupFeedByNextP95Ms: round2(percentile(next, 95)),
-    };
+    const t0 = performance.now();
+    seed(store, { pushies: FEED_PUSHIES });
+    const seedMs = performance.now() - t0;
+    return { ...(await measureGroupFeedBy(store, FEED_ROUNDS)), groupFeedBySeedMs: Math.round(seedMs) };
   } finally {
-    await client.close();
-    await server.close();
     store.close();
     rmSync(dir, { recursive: true, force: true });
   }

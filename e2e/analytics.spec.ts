@@ -63,13 +63,15 @@ describe("analytics reach the server's sink", () => {
   it("a console error reaches the log sink, with a reset token replaced by ':token'", async () => {
     const { page } = await open();
     await page.goto(server.url + "/privacy-policy");
-    await page.waitForFunction(async () => {
-      console.error("e2e probe", "/reset-password/LOG-SECRET");
-      const res = await fetch("/_standin/log");
-      const text = await res.text();
-      return text.includes("e2e probe");
-    }, undefined, { timeout: 15000, polling: 500 });
-    const records = await (await fetch(`${server.url}/_standin/log`)).text();
+    // Polled from here: the page batches its log records, and an async predicate's promise is not awaited.
+    const until = Date.now() + 15000;
+    let records = "";
+    while (!records.includes("e2e probe")) {
+      if (Date.now() > until) throw new Error(`the log sink never got the probe: ${records}`);
+      await page.evaluate(() => console.error("e2e probe", "/reset-password/LOG-SECRET"));
+      await new Promise((r) => setTimeout(r, 500));
+      records = await (await fetch(`${server.url}/_standin/log`)).text();
+    }
     expect(records).toContain("/reset-password/:token");
     expect(records).toContain("e2e-log-key");
     expect(records).not.toContain("LOG-SECRET");

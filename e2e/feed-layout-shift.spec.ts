@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
-import { interestIdOf, queryIdOf } from "../server/seed/interestIds.js";
+import { interestIdOf, queryIdOf } from "../protocol/interestIds.js";
 import { browserSuite } from "./support/suite.js";
 
 const PHONE = {

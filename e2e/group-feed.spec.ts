@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
-import { interestIdOf, queryIdOf } from "../server/seed/interestIds.js";
+import { interestIdOf, queryIdOf } from "../protocol/interestIds.js";
 import { browserSuite } from "./support/suite.js";
 
 // A community of our own with news entries of one interest, published in the last hours, so what the

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { Channel } from "../app/lib/types/channel.js";
-import type { NotificationEntry, UserDocument } from "../app/lib/types/user.js";
+import type { Channel } from "../protocol/documents/channel.js";
+import type { NotificationEntry, UserDocument } from "../protocol/documents/user.js";
 import { ChatStandin } from "../server/standins/chat/index.js";
 import { interceptLive } from "./support/live.js";
 import { browserSuite } from "./support/suite.js";

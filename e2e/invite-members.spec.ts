@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { Channel, InterestItem } from "../app/lib/types/channel.js";
-import type { UserDocument } from "../app/lib/types/user.js";
+import type { Channel, InterestItem } from "../protocol/documents/channel.js";
+import type { UserDocument } from "../protocol/documents/user.js";
 import { interestControls, relationshipsControls } from "../server/seed/generate.js";
 import { insertCommunity, openManage } from "./support/communities.js";
 import { signIn } from "./support/signIn.js";

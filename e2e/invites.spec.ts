@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Channel } from "../app/lib/types/channel.js";
-import type { UserDocument } from "../app/lib/types/user.js";
+import type { Channel } from "../protocol/documents/channel.js";
+import type { UserDocument } from "../protocol/documents/user.js";
 import { USERS_COLLECTION } from "../protocol/wire.js";
 import { DEFAULT_COMMUNITY_IDS, demoUserId } from "../server/seed/index.js";
 import { recordResolutions, type Resolution } from "./support/live.js";

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { USERS_COLLECTION } from "../protocol/wire.js";
-import { NOTIFICATION_CLICKS } from "../server/api/push.js";
+import { NOTIFICATION_CLICKS } from "../server/api/statistics.js";
 import { demoUserId } from "../server/seed/index.js";
 import { browserSuite } from "./support/suite.js";
 import { bridgeCalls } from "./support/testBridge.js";

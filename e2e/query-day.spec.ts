@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
-import { queryIdOf } from "../server/seed/interestIds.js";
+import { queryIdOf } from "../protocol/interestIds.js";
 import { demoUserId } from "../server/seed/index.js";
 import { moveTo } from "./support/history.js";
 import { browserSuite } from "./support/suite.js";

@@ -37,7 +37,8 @@ describe("the sign-up wall", () => {
    * watches that element on every frame rather than polling for no wall at all.
    */
   async function waitForNoWall(page: Page): Promise<void> {
-    const shown = await wall(page).elementHandle();
+    // Not waiting for one: the wall may have left before this looks.
+    const [shown] = await wall(page).elementHandles();
     if (shown) await page.waitForFunction((el) => !el.isConnected, shown);
   }
 

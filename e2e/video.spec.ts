@@ -1,10 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { VideoPlayerProps } from "../app/lib/components/video/VideoPlayer.js";
+import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
 import { MEDIA_ERROR_REPORTS } from "../server/api/pushiesErrors.js";
 import { DEMO_FACEBOOK_VIDEO, DEMO_YOUTUBE_IDS } from "../server/seed/media.js";
 import { YOUTUBE_STANDIN_IDS } from "../server/standins/youtube/index.js";
+import { insertInterestCommunity, insertInterestEntry } from "./support/community.js";
 import { browserSuite } from "./support/suite.js";
 
 type MountProps = Omit<VideoPlayerProps, "handleError">;
@@ -135,5 +137,38 @@ describe("the video player in Chromium", () => {
       .poll(() => reports(pushyId), { timeout: 10000 })
       .toMatchObject([{ kind: "facebook", detail: "apiError" }]);
     await p.getByText("no card").waitFor();
+  });
+
+  /** A community of our own whose one interest holds one YouTube video of the seed. */
+  function videoCommunity(id: string): string {
+    const seeded = server.store.collection("pushies").find({ dt: 8 }) as unknown as (Doc & {
+      data: { url?: string };
+    })[];
+    const base = seeded.find((p) => /youtube\.com\/watch/.test(p.data.url ?? ""));
+    if (!base) throw new Error("the seed has no YouTube video");
+    const interest = `Video Test ${id}`;
+    insertInterestEntry(server.store, base, interest, { title: "The lightbox video" });
+    insertInterestCommunity(server.store, id, interest);
+    return id;
+  }
+
+  it.each([
+    ["a phone", { width: 400, height: 800 }],
+    ["a desktop", { width: 1280, height: 800 }],
+  ])("in the lightbox on %s the playing video sits above its title and does not cover it", async (_name, viewport) => {
+    const id = videoCommunity(`videobox${viewport.width}`);
+    const { page } = await open({ context: { viewport } });
+    await page.goto(`${server.url}/c/${id}`);
+    await page.locator("#entity-container .feed-card").first().getByText("The lightbox video").click();
+    const lightbox = page.locator(".group-feed-lightbox");
+    await lightbox.waitFor({ state: "visible" });
+    await expect.poll(() => lightbox.getByTestId("video-box").isVisible(), { timeout: 10000 }).toBe(true);
+    const title = await lightbox.locator(".video-title").boundingBox();
+    const player = await lightbox.locator(".video-player").boundingBox();
+    const frame = await lightbox.locator(".video-player iframe").boundingBox();
+    expect(title && player && frame).toBeTruthy();
+    expect(frame!.height).toBeGreaterThan(0);
+    expect(frame!.y + frame!.height).toBeLessThanOrEqual(player!.y + player!.height);
+    expect(title!.y).toBeGreaterThanOrEqual(player!.y + player!.height);
   });
 });

@@ -4,26 +4,28 @@
  * these schemas; the client types its calls from them with `import type` only, so the schemas
  * never reach the bundle.
  *
- * Each area adds its declarations in protocol/api/<area>.ts and lists them here.
+ * Methods are declared in protocol/api/<name space>.ts (`groups.saveGroup` in protocol/api/groups.ts),
+ * publications in protocol/api/publications/<collection>.ts by the collection they fill; all are listed here.
  */
 import type { z } from "zod";
-import { accountsMethods, accountsPublications } from "./api/accounts.js";
+import { accountsMethods } from "./api/accounts.js";
+import { actionBarMethods } from "./api/actionBar.js";
+import { bingMethods } from "./api/bing.js";
 import { chatMethods } from "./api/chat.js";
-import { groupsMethods, groupsPublications } from "./api/groups.js";
+import { commentsMethods } from "./api/comments.js";
+import { groupsMethods } from "./api/groups.js";
+import { presenceMethods } from "./api/presence.js";
+import { pushiesErrorsMethods } from "./api/pushiesErrors.js";
+import { selectionMethods } from "./api/selection.js";
 import { statisticsMethods } from "./api/statistics.js";
 import { userMethods } from "./api/user.js";
-import { pushiesMethods, pushiesPublications } from "./api/pushies.js";
-import { invitesMethods } from "./api/invites.js";
-import { pushMethods } from "./api/push.js";
-import { actionBarMethods, actionBarPublications } from "./api/actionBar.js";
-import { pushiesErrorsMethods, pushiesErrorsPublications } from "./api/pushiesErrors.js";
-import { queriesMethods, queriesPublications } from "./api/queries.js";
-import { commentsMethods, commentsPublications } from "./api/comments.js";
-import { feedMethods, feedPublications } from "./api/feed.js";
-import { interestsMethods, interestsPublications } from "./api/interests.js";
-import { homeMethods, homePublications } from "./api/home.js";
-import { editorMethods, editorPublications } from "./api/editor.js";
-import { onboardingMethods, onboardingPublications } from "./api/onboarding.js";
+import { channelsPublications } from "./api/publications/channels.js";
+import { followedQueriesPublications } from "./api/publications/followedQueries.js";
+import { groupFeedPublications } from "./api/publications/groupFeed.js";
+import { interestHeadersPublications } from "./api/publications/interestHeaders.js";
+import { pushiesPublications } from "./api/publications/pushies.js";
+import { queryDailyBlocksPublications } from "./api/publications/queryDailyBlocks.js";
+import { usersPublications } from "./api/publications/users.js";
 
 export interface MethodDecl<A extends z.ZodTuple = z.ZodTuple, R extends z.ZodType = z.ZodType> {
   args: A;
@@ -35,37 +37,27 @@ export interface PublicationDecl<A extends z.ZodTuple = z.ZodTuple> {
 
 export const methods = {
   ...accountsMethods,
-  ...chatMethods,
-  ...userMethods,
-  ...statisticsMethods,
-  ...pushiesMethods,
-  ...invitesMethods,
-  ...pushMethods,
   ...actionBarMethods,
-  ...pushiesErrorsMethods,
-  ...queriesMethods,
+  ...bingMethods,
+  ...chatMethods,
   ...commentsMethods,
-  ...feedMethods,
-  ...interestsMethods,
-  ...homeMethods,
-  ...editorMethods,
-  ...onboardingMethods,
   ...groupsMethods,
+  ...presenceMethods,
+  ...pushiesErrorsMethods,
+  ...selectionMethods,
+  ...statisticsMethods,
+  ...userMethods,
 } satisfies Record<string, MethodDecl>;
 
+/** Listed by the collection each one fills. */
 export const publications = {
-  ...accountsPublications,
-  ...groupsPublications,
+  ...channelsPublications,
+  ...followedQueriesPublications,
+  ...groupFeedPublications,
+  ...interestHeadersPublications,
   ...pushiesPublications,
-  ...actionBarPublications,
-  ...pushiesErrorsPublications,
-  ...queriesPublications,
-  ...commentsPublications,
-  ...feedPublications,
-  ...interestsPublications,
-  ...homePublications,
-  ...editorPublications,
-  ...onboardingPublications,
+  ...queryDailyBlocksPublications,
+  ...usersPublications,
 } satisfies Record<string, PublicationDecl>;
 
 export type Methods = typeof methods;

@@ -1,5 +1,5 @@
 /** A 12-byte document id: 4 bytes of seconds since the epoch, 5 random bytes, a 3-byte counter. */
-const HEX24 = /^[0-9a-f]{24}$/;
+import { OBJECT_ID_LOWER_PATTERN as HEX24 } from "./ids.js";
 
 let counter = Math.floor(Math.random() * 0xffffff);
 let processPart: string | undefined;

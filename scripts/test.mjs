@@ -1,6 +1,6 @@
 // `npm test`: type check, lint, unit and integration tests, browser tests; one closing count line.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { ensureChromium } from "./chromium.mjs";
 
 const results = [];
@@ -40,6 +40,19 @@ for (const [label, cmd, args] of checks) {
 rmSync("test-results/vitest.json", { force: true });
 const unitOk = run("unit and integration tests", bin("vitest"), ["run"]);
 results.push({ label: "unit and integration tests", ...vitestCounts("test-results/vitest.json", unitOk) });
+
+// The server's tests again with their stores on PostgreSQL, when its server programs are here.
+const pgRoot = "/usr/lib/postgresql";
+const havePostgres =
+  (existsSync(pgRoot) && readdirSync(pgRoot).some((v) => existsSync(`${pgRoot}/${v}/bin/initdb`))) ||
+  spawnSync("sh", ["-c", "command -v initdb"]).status === 0;
+if (havePostgres) {
+  rmSync("test-results/vitest-postgres.json", { force: true });
+  const pgOk = run("server tests on PostgreSQL", bin("vitest"), ["run", "--config", "vitest.postgres.config.ts"]);
+  results.push({ label: "server tests on PostgreSQL", ...vitestCounts("test-results/vitest-postgres.json", pgOk) });
+} else {
+  console.log("\n=== server tests on PostgreSQL: skipped, PostgreSQL's server programs are not installed (Debian: postgresql)");
+}
 
 let chromium;
 try {

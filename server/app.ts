@@ -1,23 +1,24 @@
-import { mkdirSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Logger, ServerContext, ServerModule, Settings } from "./context.js";
+import { demoSourcesFor } from "./demo.js";
+import type { DemoSources } from "./demoSources.js";
 import { Router, sendText } from "./http/router.js";
 import { liveUrlFor, runtimeConfigScript } from "./http/runtimeConfig.js";
 import { serveStatic } from "./http/static.js";
 import { attachLive, type LiveServer } from "./live/liveServer.js";
 import { Registry } from "./live/registry.js";
 import { createLogger } from "./log.js";
-import { openStore } from "./store/sqlite.js";
+import { openConfiguredStore } from "./store/open.js";
 import type { Store } from "./store/types.js";
 
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 export interface StartOptions {
   settings: Settings;
-  /** A store to use; else one is opened at `dataFile` (default <dataDir>/vesk.sqlite) and closed with the server. */
+  /** A store to use; else the configured one (PostgreSQL, or SQLite at `dataFile`) is opened and closed with the server. */
   store?: Store;
   dataFile?: string;
   /** 0 picks a free port; default settings.server.port. */
@@ -32,6 +33,8 @@ export interface StartOptions {
   log?: Logger;
   /** Live keep-alive period in ms. */
   heartbeatMs?: number;
+  /** What the methods take from the demo content and stand-ins; default: the demo wiring for these settings. */
+  demo?: DemoSources;
 }
 
 export interface RunningServer {
@@ -50,11 +53,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const settings = options.settings;
   let store = options.store;
   const ownsStore = !store;
-  if (!store) {
-    const file = options.dataFile ?? resolve(settings.server.dataDir, "vesk.sqlite");
-    if (file !== ":memory:") mkdirSync(dirname(resolve(file)), { recursive: true });
-    store = openStore(file, undefined, { log });
-  }
+  store ??= await openConfiguredStore(settings.server, { log, file: options.dataFile });
   const registry = new Registry({ production: settings.production, log });
   const router = new Router(log);
   const roots = [options.appRoot ?? resolve(REPO_ROOT, "dist/app"), ...(options.staticRoots ?? [])];
@@ -74,7 +73,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     res.end(body);
   });
 
-  const ctx: ServerContext = { settings, store, live: registry, http: router, log };
+  const demo = "demo" in options ? options.demo : demoSourcesFor(settings, store);
+  const ctx: ServerContext = { settings, store, live: registry, http: router, log, ...(demo ? { demo } : {}) };
   try {
     for (const mod of options.modules) mod(ctx);
   } catch (err) {
@@ -100,6 +100,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     log,
     methodResultCacheSeconds: settings.server.methodResultCacheSeconds,
     heartbeatMs: options.heartbeatMs,
+    limits: settings.server.limits,
+    trustedProxies: settings.server.trustedProxies,
   });
 
   const host = options.host ?? process.env.HOST ?? "127.0.0.1";

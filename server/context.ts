@@ -1,11 +1,15 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Store } from "./store/types.js";
 import type { LiveRegistry } from "./live/types.js";
+import type { DemoSources } from "./demoSources.js";
 import type publicDefaults from "../settings/public.json";
 import type serverDefaults from "../settings/server.json";
 
 export type PublicSettings = typeof publicDefaults;
-export type ServerSettings = typeof serverDefaults;
+export type ServerSettings = Omit<typeof serverDefaults, "trustedProxies"> & {
+  /** Addresses of the proxies whose X-Forwarded-For is believed. */
+  trustedProxies: string[];
+};
 
 export interface Settings {
   /** Delivered to the client at start (the start page's runtime configuration). */
@@ -48,6 +52,8 @@ export interface ServerContext {
   live: LiveRegistry;
   http: HttpRoutes;
   log: Logger;
+  /** The demo content and stand-ins the methods may draw on; undefined in production. */
+  demo?: DemoSources;
 }
 
 export type ServerModule = (ctx: ServerContext) => void;

@@ -1,15 +1,12 @@
-import { mkdirSync } from "node:fs";
-import { resolve } from "node:path";
 import { startServer } from "./app.js";
 import { createLogger } from "./log.js";
 import { seedIfEmpty, serverModules } from "./modules.js";
-import { openStore } from "./store/sqlite.js";
+import { openConfiguredStore } from "./store/open.js";
 import { loadSettings } from "./settings.js";
 
 const log = createLogger();
 const settings = loadSettings();
-mkdirSync(settings.server.dataDir, { recursive: true });
-const store = openStore(resolve(settings.server.dataDir, "vesk.sqlite"), undefined, { log });
+const store = await openConfiguredStore(settings.server, { log });
 const seeded = seedIfEmpty(store);
 if (seeded) console.log(`Seeded demo content: ${seeded.pushies} pushies, ${seeded.channels} communities, ${seeded.users} people`);
 const server = await startServer({ settings, store, modules: serverModules, log });

@@ -6,28 +6,32 @@ import { sinksModule } from "./standins/sinks/index.js";
 import { chatModule } from "./api/chat.js";
 import { chatStandinModule } from "./standins/chat/index.js";
 import { webSdkStandins } from "./standins/web-sdks/index.js";
-import { ServerModules as startupModules } from "./api/startupModules.js";
-import { pushiesModule } from "./api/pushies.js";
-import { queriesModule } from "./api/queries.js";
+import { userModule } from "./api/user.js";
+import { statisticsModule } from "./api/statistics.js";
+import { presenceModule } from "./api/presence.js";
+import { groupsModule } from "./api/groups.js";
+import { selectionModule } from "./api/selection.js";
+import { bingModule } from "./api/bing.js";
 import { actionBarModule } from "./api/actionBar.js";
 import { commentsModule } from "./api/comments.js";
-import { feedModule } from "./api/feed.js";
-import { interestsModule } from "./api/interests.js";
+import { pushiesErrorsModule } from "./api/pushiesErrors.js";
+import { channelsModule } from "./api/publications/channels.js";
+import { pushiesModule } from "./api/publications/pushies.js";
+import { feedModule } from "./api/publications/groupFeed.js";
+import { interestHeadersModule } from "./api/publications/interestHeaders.js";
+import { interestsModule } from "./api/publications/queryDailyBlocks.js";
+import { queriesModule } from "./api/publications/followedQueries.js";
+import { usersPublicationsModule } from "./api/publications/users.js";
 import { imageStandinModule } from "./standins/image/index.js";
 import { articleStandinModule } from "./standins/articles/index.js";
-import { invitesModule } from "./api/invites.js";
-import { pushModule } from "./api/push.js";
-import { pushiesErrorsModule } from "./api/pushiesErrors.js";
 import { youtubeStandin } from "./standins/youtube/index.js";
 import { deepLinksStandin } from "./standins/deeplinks/index.js";
-import { homeModule } from "./api/home.js";
-import { editorModule } from "./api/editor.js";
-import { updateGroupModule } from "./api/groups.js";
-import { sendNotificationsModule } from "./api/user.js";
-import { onboardingModule } from "./api/onboarding.js";
 import { wikipediaStandin } from "./standins/wikipedia/index.js";
 
-/** The area modules the server runs, in order. */
+/**
+ * The area modules the server runs, in order. Methods: server/api/<name space>.ts; publications:
+ * server/api/publications/<collection>.ts.
+ */
 export const serverModules: ServerModule[] = [
   accountsModule,
   usersModule,
@@ -36,25 +40,26 @@ export const serverModules: ServerModule[] = [
   sinksModule,
   chatStandinModule,
   chatModule,
-  ...startupModules,
+  userModule,
+  statisticsModule,
+  presenceModule,
+  channelsModule,
   pushiesModule,
   actionBarModule,
   commentsModule,
   feedModule,
+  interestHeadersModule,
   interestsModule,
   queriesModule,
   imageStandinModule,
   articleStandinModule,
-  invitesModule,
   deepLinksStandin,
-  pushModule,
   youtubeStandin,
   pushiesErrorsModule,
-  homeModule,
-  editorModule,
-  updateGroupModule,
-  sendNotificationsModule,
-  onboardingModule,
+  groupsModule,
+  selectionModule,
+  bingModule,
+  usersPublicationsModule,
   wikipediaStandin,
 ];
 

@@ -27,7 +27,7 @@ function readJson(path: string): unknown {
 
 /**
  * settings/public.json and settings/server.json, then the file named by VESK_SETTINGS
- * ({public, server}), then the environment: PORT, DATA_DIR, ROOT_URL, NODE_ENV=production.
+ * ({public, server}), then the environment: PORT, DATA_DIR, DATABASE_URL, ROOT_URL, NODE_ENV=production.
  */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   let pub = readJson(resolve(SETTINGS_DIR, "public.json")) as PublicSettings;
@@ -47,6 +47,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     server = { ...server, port };
   }
   if (env.DATA_DIR) server = { ...server, dataDir: env.DATA_DIR };
+  if (env.DATABASE_URL) {
+    if (!/^postgres(ql)?:\/\//.test(env.DATABASE_URL)) throw new Error("DATABASE_URL must be a postgres:// address");
+    server = { ...server, databaseUrl: env.DATABASE_URL };
+  }
   if (env.ROOT_URL) {
     new URL(env.ROOT_URL); // refuses a malformed address at start rather than in every link
     pub = { ...pub, url: env.ROOT_URL.replace(/\/+$/, "") };

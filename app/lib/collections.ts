@@ -1,15 +1,15 @@
 import type { Doc } from "../../protocol/ejson.js";
 import type { ObjectId } from "../../protocol/objectId.js";
 import type { Collection, Connection, IdType } from "../../platform/live/index.js";
-import type { Channel } from "./types/channel.js";
+import type { Channel } from "../../protocol/documents/channel.js";
 import type {
   GroupFeedEntry,
   InterestHeader,
   QueryDailyBlock,
   QueryHeaderRecord,
   UserFeedQueryBlock,
-} from "./types/interest.js";
-import type { Pushy } from "./types/pushy.js";
+} from "../../protocol/documents/interest.js";
+import type { Pushy } from "../../protocol/documents/pushy.js";
 
 /**
  * The ten client-side collections, filled and emptied only by publications. Start-up calls

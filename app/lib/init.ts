@@ -2,11 +2,10 @@ import { cappedRef } from "./helpers/invites.js";
 import { Attribution } from "../../platform/attribution/index.js";
 import { bridge } from "../../platform/bridge/index.js";
 import { configureCodeUpdate } from "../../platform/code-update/index.js";
-import { DeepLinks } from "../../platform/deeplinks/index.js";
 import { wrapFacebookPlugin, type FacebookPluginAsync } from "../../platform/facebook/index.js";
 import { nonreactive, ReactiveDict, SubscriptionCache } from "../../platform/live/index.js";
 import { PresenceMonitor } from "../../platform/presence/index.js";
-import { checkInvites, registerDeepLinkHandlers } from "./helpers/deeplinks.js";
+import { checkInvites, deepLinks, registerDeepLinkHandlers } from "./helpers/deeplinks.js";
 import { configureEvents, setAnalyticsUserId } from "./helpers/events.js";
 import { logger } from "./helpers/logger.js";
 import { publicSettings } from "./helpers/publicSettings.js";
@@ -42,7 +41,7 @@ export const startupHooks = {
   registerPushUser: (userId: string): void => registerPushUser(userId),
 };
 
-export const deepLinks = new DeepLinks();
+export { deepLinks };
 configureEvents({ deepLinks });
 
 export const attribution = new Attribution(bridge);

@@ -1,7 +1,7 @@
 import { Accounts } from "../../platform/accounts/index.js";
 import { Connection } from "../../platform/live/index.js";
 import { readRuntimeConfig } from "./runtime.js";
-import type { UserDocument } from "./types/user.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
 
 /** The run's one server connection, its accounts service and the accounts collection. */
 export const runtime = readRuntimeConfig();

@@ -18,6 +18,7 @@ import { nonreactive } from "../../platform/live/index.js";
 import { getChat } from "./helpers/chat/index.js";
 import { VeskEvents } from "./helpers/events.js";
 import { logger } from "./helpers/logger.js";
+import { redactAddress } from "./helpers/url.js";
 import { MainLayout } from "./layouts/MainLayout.js";
 import { accounts } from "./live.js";
 import {
@@ -88,7 +89,7 @@ function enter(guard?: Guard, preload?: () => Promise<unknown>) {
       preload?.().catch(() => undefined);
       return null;
     }
-    logger.debug("routes", "guard redirect", path, "->", to);
+    logger.debug("routes", "guard redirect", redactAddress(path), "->", to);
     return replace(to);
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { flush, ReactiveVar } from "../../platform/live/index.js";
 import { startStartupComputation, type StartupComputationDeps } from "./startupComputation.js";
-import type { UserDocument } from "./types/user.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
 
 function doc(id: string, groups?: string[], extra: Partial<UserDocument["profile"]> = {}): UserDocument {
   return {

@@ -1,6 +1,6 @@
 import { autorun, type Computation } from "../../platform/live/index.js";
 import type { PresenceOptions } from "../../platform/presence/index.js";
-import type { UserDocument } from "./types/user.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
 
 export const PRESENCE_OPTIONS: PresenceOptions = { threshold: 3000, interval: 1000, idleOnBlur: true };
 

@@ -1,5 +1,5 @@
 import type { Modifier } from "../../platform/live/index.js";
-import type { IosNotificationStatus, NotificationEntry } from "./types/user.js";
+import type { IosNotificationStatus, NotificationEntry } from "../../protocol/documents/user.js";
 
 /**
  * The app's only direct writes to the signed-in user's own document: each sets exactly one key (or adds

@@ -1,6 +1,6 @@
 import { Accounts } from "../../platform/accounts/index.js";
 import { autorun, Connection, type Modifier } from "../../platform/live/index.js";
-import type { UserDocument } from "../../app/lib/types/user.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
 import type { Value } from "../../protocol/ejson.js";
 
 /** What the browser tests reach through `window.harness`. */

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../app/lib/types/channel.js";
-import type { UserDocument } from "../../app/lib/types/user.js";
+import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../protocol/documents/channel.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
 import type { Store } from "../../server/store/types.js";
 
 export type CommunitySpec = {

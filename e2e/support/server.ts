@@ -7,6 +7,7 @@ import type { PublicSettings, ServerSettings, Settings } from "../../server/cont
 import { createLogger, parseLevel } from "../../server/log.js";
 import { seedIfEmpty, serverModules } from "../../server/modules.js";
 import { deepMerge, loadSettings } from "../../server/settings.js";
+import { openPgStore } from "../../server/store/postgres.js";
 import { openStore } from "../../server/store/sqlite.js";
 import type { Store } from "../../server/store/types.js";
 import { testPageRoot, type TestPageName } from "./pages.js";
@@ -32,6 +33,8 @@ export interface TestServerOptions {
   pages?: TestPageName[];
   /** More static folders, after the pages. */
   staticRoots?: string[];
+  /** A PostgreSQL database to keep the documents in, in place of the server's own SQLite file. */
+  databaseUrl?: string;
 }
 
 /**
@@ -61,7 +64,7 @@ export class TestServer {
   async start(): Promise<void> {
     if (this.port === 0) this.port = await freePort();
     const log = createLogger({ level: parseLevel(process.env.LOG_LEVEL, "warn") });
-    const store = openStore(join(this.dataDir, "vesk.sqlite"), undefined, { log });
+    const store = await this.openStore(log);
     seedIfEmpty(store);
     try {
       this.running = await startServer({
@@ -77,6 +80,13 @@ export class TestServer {
       store.close();
       throw err;
     }
+  }
+
+  private async openStore(log: ReturnType<typeof createLogger>): Promise<Store> {
+    if (!this.options.databaseUrl) return openStore(join(this.dataDir, "vesk.sqlite"), undefined, { log });
+    const store = openPgStore(this.options.databaseUrl, undefined, { log });
+    await store.ready;
+    return store;
   }
 
   /** Settings as the files and environment give them, then this server's overrides. */

@@ -265,8 +265,8 @@ export class Accounts<U extends Doc = Doc> {
     } catch (error) {
       if (epoch !== this.#epoch) return;
       const e = AccountsError.from(error);
-      // A lost socket is retried by the next connect; a refusal ends the stored sign-in.
-      if (e.code !== "unavailable") {
+      // A lost socket is retried by the next connect, and so is a server's limit; a refusal ends the stored sign-in.
+      if (e.code !== "unavailable" && e.code !== "too-many-requests") {
         console.error("accounts: the stored sign-in was refused:", e.reason);
         this.#signedOut();
       }

@@ -1,7 +1,7 @@
-import type { LinkRequest } from "./links.js";
+import type { LinkRequest } from "../../protocol/links.js";
 
-export { APP_PATH_PREFIXES, MAX_APP_PATH_LENGTH, ownAppPath } from "./appPaths.js";
-export { LINK_LIMITS, LINK_STANDIN_PATH, linkRequest, type LinkData, type LinkRequest } from "./links.js";
+export { APP_PATH_PREFIXES, MAX_APP_PATH_LENGTH, ownAppPath } from "../../protocol/appPaths.js";
+export { LINK_LIMITS, LINK_STANDIN_PATH, linkRequest, type LinkData, type LinkRequest } from "../../protocol/links.js";
 export {
   DEEPLINK_PLUGIN,
   installOpenUrlHandler,

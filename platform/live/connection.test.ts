@@ -3,7 +3,7 @@ import WebSocket from "ws";
 import { ObjectId } from "../../protocol/objectId.js";
 import type { ClientMsg, MethodMsg, SubMsg } from "../../protocol/wire.js";
 import { Connection, type WebSocketConstructor } from "./connection.js";
-import { FakeServer, type FakeSocket } from "./fakeServer.js";
+import { FakeServer, type FakeSocket } from "../test-support/fakeServer.js";
 import { autorun, flush } from "./reactive.js";
 import { ReactiveVar } from "./reactiveVar.js";
 import { RemoteError } from "./remoteError.js";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import WebSocket from "ws";
 import { USER_UPDATE_METHOD, USERS_COLLECTION, type MethodMsg } from "../../protocol/wire.js";
 import { Connection, type WebSocketConstructor } from "./connection.js";
-import { FakeServer, type FakeSocket } from "./fakeServer.js";
+import { FakeServer, type FakeSocket } from "../test-support/fakeServer.js";
 import { autorun, flush } from "./reactive.js";
 import type { RemoteError } from "./remoteError.js";
 

@@ -30,8 +30,8 @@ export const nativeFacebookRequest = z.object({
 });
 export type NativeFacebookRequest = z.input<typeof nativeFacebookRequest>;
 
-const email = z.string().min(3).max(254);
-const password = z.string().min(1).max(200);
+export const email = z.string().min(3).max(254);
+export const password = z.string().min(1).max(200);
 
 export const loginRequest = z.union([
   z.object({ resume: z.string().min(1).max(200) }).strict(),
@@ -56,17 +56,11 @@ export const accountsMethods = {
   linkService: { args: z.tuple([linkRequest]), result: z.object({ provider: z.enum(oauthProviders) }) },
   forgotPassword: { args: z.tuple([z.object({ email }).strict()]), result: z.null() },
   resetPassword: { args: z.tuple([z.string().min(1).max(200), password]), result: loginResult },
-  /** The older e-mail sign-up: creates the account; the form then signs in with the password. */
-  "user.signup": { args: z.tuple([email, password]), result: z.object({ userId: z.string() }) },
   /** Writes to the caller's own user document: params [userId, modifier]; answers the count written. */
   [USER_UPDATE_METHOD]: {
     args: z.tuple([z.string().min(1).max(100), z.record(z.string(), z.record(z.string(), z.unknown()))]),
     result: z.number(),
   },
-} as const;
-
-export const accountsPublications = {
-  Me: { args: z.tuple([]) },
 } as const;
 
 export { OAUTH_MESSAGE_TYPE, OAUTH_STORAGE_PREFIX, oauthStartPath, type OAuthResultMessage } from "../oauth.js";

@@ -20,5 +20,3 @@ export const commentsMethods = {
     result: z.string(),
   },
 } as const;
-
-export const commentsPublications = {} as const;

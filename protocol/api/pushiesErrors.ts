@@ -1,8 +1,6 @@
 // Declarations of the pushiesErrors area: the client's reports of media that failed to load.
 import { z } from "zod";
-
-/** A pushy id as the client holds it: 24 hexadecimal digits. */
-const pushyId = z.string().regex(/^[0-9a-fA-F]{24}$/, "a pushy id is 24 hexadecimal digits");
+import { pushyIdText as pushyId } from "./fields.js";
 
 /** The players that can fail; "shaka" belongs to a streaming player the client never connects. */
 export const VIDEO_ERROR_KINDS = ["youtube", "facebook", "hls", "videoTag", "imageFallback"] as const;
@@ -27,5 +25,3 @@ export const pushiesErrorsMethods = {
     result: z.null(),
   },
 } as const;
-
-export const pushiesErrorsPublications = {} as const;

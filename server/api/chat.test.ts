@@ -2,7 +2,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { CHAT_SERVICE_PATH } from "../../protocol/api/chat.js";
-import { recordingLogger, testSettings } from "../accounts/testSupport.js";
+import { recordingLogger, testSettings } from "../test-support/accounts.js";
 import { startServer, type RunningServer } from "../app.js";
 import type { ServerContext } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";

@@ -3,17 +3,18 @@ import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ServerModule } from "../context.js";
 import { LiveError } from "../live/types.js";
-import { chatStandinFor, isMember, type ChatStandin } from "../standins/chat/index.js";
-import type { StoredCommunity } from "../standins/chat/members.js";
+import type { Channel } from "../../protocol/documents/channel.js";
+import type { ChatHistory } from "../demoSources.js";
+import { isMember } from "./inviteRights.js";
 
 /** Where the page loads the chat widget's loader from; the file lives in the chat mount package. */
 export const CHAT_LOADER_PATH = "/packages/vesk_applozic-web/js/apploader.js";
 const LOADER_FILE = resolve(dirname(fileURLToPath(import.meta.url)), "../../app/applozic-web/js/apploader.js");
 
 /** `chat.getLastMessage` and the chat mount package's loader. */
-export function chatApi(chatService: () => ChatStandin | undefined): ServerModule {
+export function chatApi(chatService: () => ChatHistory | undefined): ServerModule {
   return (ctx) => {
-    const channels = ctx.store.collection<StoredCommunity>("channels");
+    const channels = ctx.store.collection<Pick<Channel, "_id" | "owner" | "followers">>("channels");
     const service = chatService();
 
     ctx.live.method("chat.getLastMessage", (mctx, channelId) => {
@@ -40,4 +41,5 @@ export function chatApi(chatService: () => ChatStandin | undefined): ServerModul
   };
 }
 
-export const chatModule: ServerModule = (ctx) => chatApi(() => chatStandinFor(ctx))(ctx);
+/** The chat service is the stand-in where the demo wiring supplies one; else none is reachable yet. */
+export const chatModule: ServerModule = (ctx) => chatApi(() => ctx.demo?.chat)(ctx);

@@ -1,31 +1,14 @@
-import { demoActive } from "../accounts/demo.js";
+import { instagramQueryAddress } from "../../protocol/instagram.js";
 import type { Logger, ServerContext, ServerModule } from "../context.js";
+import type { InstagramFetch } from "../demoSources.js";
 import { LiveError } from "../live/types.js";
-import { INSTAGRAM_HOST, INSTAGRAM_QUERY_PATH, instagramFixtureFetch } from "../standins/instagram/index.js";
 
-/** Instagram's comment query and its page size. */
-export const INSTAGRAM_QUERY_ID = "17852405266163336";
-export const INSTAGRAM_PAGE_SIZE = 4;
+export { INSTAGRAM_PAGE_SIZE, INSTAGRAM_QUERY_ID, instagramQueryAddress } from "../../protocol/instagram.js";
+export type { InstagramFetch } from "../demoSources.js";
 
 const FETCH_TIMEOUT_MS = 8000;
 /** A page of four comments is a few kilobytes; anything far larger is not that answer. */
 const MAX_ANSWER_BYTES = 512 * 1024;
-
-export type InstagramFetch = (address: URL) => Promise<string>;
-
-/**
- * The one address this server ever asks Instagram: its own host and query path, with the shortcode and
- * cursor as escaped query values. Callers never hand in an address, so they cannot point the server at
- * another host, port or path.
- */
-export function instagramQueryAddress(shortcode: string, cursor?: string | null): URL {
-  const url = new URL(`https://${INSTAGRAM_HOST}${INSTAGRAM_QUERY_PATH}`);
-  url.searchParams.set("query_id", INSTAGRAM_QUERY_ID);
-  url.searchParams.set("shortcode", shortcode);
-  url.searchParams.set("first", String(INSTAGRAM_PAGE_SIZE));
-  if (cursor) url.searchParams.set("after", cursor);
-  return url;
-}
 
 /** The network fetch: no redirects (they could lead anywhere), a time limit and a size limit. */
 export const networkFetch: InstagramFetch = async (address) => {
@@ -45,7 +28,7 @@ export interface CommentsModuleOptions {
 
 /** The fetch this deployment uses: the fixtures in demo mode (never in production), else the network. */
 export function instagramFetchFor(ctx: ServerContext): InstagramFetch {
-  return demoActive(ctx.settings) ? instagramFixtureFetch(ctx.settings.public.url) : networkFetch;
+  return ctx.demo?.instagramFetch ?? networkFetch;
 }
 
 /** The method's body: the built address's answer, or "unavailable" with the cause in the server log. */

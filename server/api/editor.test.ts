@@ -1,27 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { z } from "zod";
-import type { Channel, ChannelControls, InterestItem } from "../../app/lib/types/channel.js";
-import type { InterestHeader } from "../../app/lib/types/interest.js";
-import type { Pushy } from "../../app/lib/types/pushy.js";
-import type { UserDocument } from "../../app/lib/types/user.js";
+import type { Channel, ChannelControls, InterestItem } from "../../protocol/documents/channel.js";
+import type { InterestHeader } from "../../protocol/documents/interest.js";
+import type { Pushy } from "../../protocol/documents/pushy.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { RunningServer } from "../app.js";
-import { testSettings } from "../accounts/testSupport.js";
+import { testSettings } from "../test-support/accounts.js";
 import type { ServerModule } from "../context.js";
+import { demoSourcesFor } from "../demo.js";
 import { Registry } from "../live/registry.js";
-import { TestClient } from "../live/testClient.js";
-import { callAs, refusalOf } from "../live/testCalls.js";
-import { COLLECT_DAYS, PER_DAY } from "../seed/collect.js";
+import { TestClient } from "../test-support/testClient.js";
+import { callAs, refusalOf } from "../test-support/testCalls.js";
+import { collectDemoContent, COLLECT_DAYS, PER_DAY } from "../seed/collect.js";
 import { interestControls, relationshipsControls } from "../seed/generate.js";
 import { demoUserId, seed } from "../seed/index.js";
-import { interestIdOf, queryIdOf } from "../seed/interestIds.js";
+import { interestIdOf, queryIdOf } from "../../protocol/interestIds.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";
-import { startModuleServer } from "../testServer.js";
+import { startModuleServer } from "../test-support/testServer.js";
 import { wikipediaStandin } from "../standins/wikipedia/index.js";
-import { createEditorModule } from "./editor.js";
+import { createEditorModule } from "../test-support/editorModules.js";
 import { createFeedBuilder } from "./feedBuilder.js";
-import { createFeedModule, GROUP_FEED_PREFIX } from "./feed.js";
+import { createFeedModule, GROUP_FEED_PREFIX } from "./publications/groupFeed.js";
 import { groupLimitText } from "./limits.js";
 
 const silent = { debug() {}, info() {}, warn() {}, error() {} };
@@ -54,16 +55,18 @@ function setUp(production = false): void {
   const feedBuilder = createFeedBuilder({
     store,
     log: silent,
-    collect: !production,
+    collect: production ? undefined : collectDemoContent,
     now: () => NOW,
     schedule: (run) => pendingBuilds.push(run),
   });
+  const settings = testSettings({ production });
   createEditorModule({ now: () => NOW, feedBuilder })({
-    settings: testSettings({ production }),
+    settings,
     store,
     live: registry,
     http: { get() {}, post() {} },
     log: silent,
+    demo: demoSourcesFor(settings, store),
   });
 }
 
@@ -289,16 +292,18 @@ function setUpAgain(): void {
   const feedBuilder = createFeedBuilder({
     store,
     log: silent,
-    collect: true,
+    collect: collectDemoContent,
     now: () => NOW,
     schedule: (run) => pendingBuilds.push(run),
   });
+  const settings = testSettings();
   createEditorModule({ now: () => NOW, feedBuilder })({
-    settings: testSettings(),
+    settings,
     store,
     live: registry,
     http: { get() {}, post() {} },
     log: silent,
+    demo: demoSourcesFor(settings, store),
   });
 }
 
@@ -361,6 +366,16 @@ describe("the picker's look-ups", () => {
     expect(await call(sofia, "selection.correctSearch", "nasa")).toBe("NASA");
     expect(await call(sofia, "selection.correctSearch", "albert einstien")).toBe("Albert Einstein");
     expect(await call(sofia, "selection.correctSearch", "zzqx wobble")).toBe("zzqx wobble");
+  });
+
+  it("in production corrects toward the stored interests only: the stand-in's titles and demo photos stay out", async () => {
+    store.close();
+    setUp(true);
+    expect(await call(sofia, "selection.correctSearch", "lionel mesi")).toBe("Lionel Messi");
+    expect(await call(sofia, "selection.correctSearch", "albert einstien")).toBe("albert einstien");
+    const nasa = store.collection<InterestHeader>("interestHeaders").findOne({ bestDef: "NASA" })!;
+    expect(await call(sofia, "bing.getImage", "nasa")).toBe(nasa.image);
+    expect(await call(null, "bing.getImage", "Quantum foam")).toBe("");
   });
 
   it.each([

@@ -1,20 +1,20 @@
-import type { Channel } from "../../app/lib/types/channel.js";
-import type { InterestHeader, QueryHeaderRecord } from "../../app/lib/types/interest.js";
-import type { Pushy, QueryId } from "../../app/lib/types/pushy.js";
+import type { Channel } from "../../protocol/documents/channel.js";
+import type { InterestHeader, QueryHeaderRecord } from "../../protocol/documents/interest.js";
+import type { Pushy, QueryId } from "../../protocol/documents/pushy.js";
 import type { Logger } from "../context.js";
-import { collectDemoContent } from "../seed/collect.js";
-import { queryIdOf } from "../seed/interestIds.js";
+import type { DemoSources } from "../demoSources.js";
+import { queryIdOf } from "../../protocol/interestIds.js";
 import type { Store } from "../store/types.js";
-import { int64Key } from "./feed.js";
-import { INTEREST_HEADERS_COLLECTION } from "./interests.js";
+import { int64Key } from "./publications/groupFeed.js";
+import { INTEREST_HEADERS_COLLECTION } from "./publications/interestHeaders.js";
 
 type ChannelDoc = Channel & { _id: string };
 
 export type FeedBuilderOptions = {
   store: Store;
   log: Pick<Logger, "info" | "error">;
-  /** Demo mode: interests without any pushies get demo content, as a collector would bring in. */
-  collect: boolean;
+  /** Demo mode: interests without any pushies get demo content, as a collector would bring in; none elsewhere. */
+  collect: DemoSources["collect"] | undefined;
   now?: () => number;
   /** When a build runs; after the current task by default, so the creating call answers first. */
   schedule?: (run: () => void) => void;
@@ -67,7 +67,7 @@ export function createFeedBuilder({
           newest = Math.max(newest, newestOf(found));
           continue;
         }
-        const content = collectDemoContent(
+        const content = collect(
           { name: item.bestDef, query: item.bestDefId, context: item.contextId, image: item.image },
           now(),
         );

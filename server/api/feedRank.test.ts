@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { GroupFeedOptions } from "../../app/lib/types/interest.js";
+import type { GroupFeedOptions } from "../../protocol/documents/interest.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import {
   formBlock,

@@ -1,6 +1,6 @@
-import type { FeedType, GroupFeedOptions } from "../../app/lib/types/interest.js";
-import type { Pushy } from "../../app/lib/types/pushy.js";
-import { MAX_BLOCK_LIMIT } from "../../protocol/api/feed.js";
+import type { FeedType, GroupFeedOptions } from "../../protocol/documents/interest.js";
+import type { Pushy } from "../../protocol/documents/pushy.js";
+import { MAX_BLOCK_LIMIT } from "../../protocol/api/publications/groupFeed.js";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

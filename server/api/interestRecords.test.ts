@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { interestIdOf } from "../seed/interestIds.js";
+import { interestIdOf } from "../../protocol/interestIds.js";
 import { chooseHeader, personEntry, repeatedName, storedInterest, type HeaderRef } from "./interestRecords.js";
 
 const HEADERS: HeaderRef[] = [

@@ -1,9 +1,9 @@
 import type { z } from "zod";
-import type { InterestItem } from "../../app/lib/types/channel.js";
-import type { InterestHeader } from "../../app/lib/types/interest.js";
-import type { interestItemInput } from "../../protocol/api/editor.js";
+import type { InterestItem } from "../../protocol/documents/channel.js";
+import type { InterestHeader } from "../../protocol/documents/interest.js";
+import type { interestItemInput } from "../../protocol/api/groups.js";
+import { interestIdOf } from "../../protocol/interestIds.js";
 import { LiveError } from "../live/types.js";
-import { interestIdOf } from "../seed/interestIds.js";
 
 /**
  * How a community's entries get their ids. The client never builds an interest id: the server takes it from its own interest record of that name, so a community built from

@@ -1,5 +1,5 @@
-import type { Channel } from "../../app/lib/types/channel.js";
-import type { NotificationEntry } from "../../app/lib/types/user.js";
+import type { Channel } from "../../protocol/documents/channel.js";
+import type { NotificationEntry } from "../../protocol/documents/user.js";
 
 /**
  * Who may join, connect and invite, decided only from stored records: the community document and the
@@ -17,8 +17,13 @@ const allowed = (already = false): Decision => ({ ok: true, already });
 const gone: Decision = { ok: false, code: "not-found", reason: "This community no longer exists." };
 const forbidden = (reason: string): Decision => ({ ok: false, code: "forbidden", reason });
 
-export function isMember(channel: ChannelRecord, userId: string): boolean {
+export function isMember(channel: Pick<ChannelRecord, "owner" | "followers">, userId: string): boolean {
   return channel.owner === userId || (Array.isArray(channel.followers) && channel.followers.includes(userId));
+}
+
+/** May the caller see the community: an open one, or one the caller owns or follows. */
+export function maySee(channel: Pick<ChannelRecord, "owner" | "followers" | "privacy">, userId: string | null): boolean {
+  return channel.privacy === "public" || (userId !== null && isMember(channel, userId));
 }
 
 export function isRelationships(channel: ChannelRecord): boolean {

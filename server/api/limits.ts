@@ -1,4 +1,5 @@
-import type { ProfileGroupEntry } from "../../app/lib/types/channel.js";
+import type { ProfileGroupEntry } from "../../protocol/documents/channel.js";
+import { groupLimit, groupLimitText, limitReached } from "../../protocol/limits.js";
 
 /**
  * The community limit, one rule for every server path that gives a user another community (building
@@ -11,24 +12,7 @@ export type LimitDecision = { ok: true } | { ok: false; code: "forbidden"; reaso
 /** What the rule reads of the stored user. */
 export type LimitedUser = { profile?: { maxGroups?: unknown; groups?: readonly Pick<ProfileGroupEntry, "_id">[] } };
 
-function positive(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : undefined;
-}
-
-/** The user's own `profile.maxGroups` unless missing or 0, else the public setting `maxGroups`; none without either. */
-export function groupLimit(profileMaxGroups: unknown, settingMaxGroups: unknown): number | undefined {
-  return positive(profileMaxGroups) ?? positive(settingMaxGroups);
-}
-
-/** Whether `held` communities already fill the limit; no limit is never reached. */
-export function limitReached(held: number, limit: number | undefined): boolean {
-  return limit !== undefined && held >= limit;
-}
-
-/** The home screen's wording of the limit (two blanks after "currently", as the screen shows it). */
-export function groupLimitText(limit: number): string {
-  return `Your account is currently  limited to ${limit} communities`;
-}
+export { groupLimit, groupLimitText, limitReached } from "../../protocol/limits.js";
 
 /** The communities the stored user holds: distinct ids of `profile.groups`. */
 export function heldGroups(user: LimitedUser | undefined): number {

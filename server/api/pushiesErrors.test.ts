@@ -2,9 +2,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ObjectId } from "../../protocol/objectId.js";
-import { testSettings } from "../accounts/testSupport.js";
+import { testSettings } from "../test-support/accounts.js";
 import { startServer, type RunningServer } from "../app.js";
-import { TestClient } from "../live/testClient.js";
+import { TestClient } from "../test-support/testClient.js";
 import { openStore } from "../store/sqlite.js";
 import { MEDIA_ERROR_REPORTS, pushiesErrorsModule } from "./pushiesErrors.js";
 
@@ -60,6 +60,26 @@ describe("pushiesErrors methods over the wire", () => {
     expect(await call("pushiesErrors.videoError", [VIDEO.toHexString().toUpperCase(), ...rest])).toMatchObject({
       result: null,
     });
+  });
+
+  it("a visitor's reports are limited per address, and never set a flag that hides a card", async () => {
+    const { count } = testSettings().server.limits.visitorErrorReports;
+    const visitor = await TestClient.open(server.url, { localAddress: "127.0.0.70" });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: count + 5 }, (_, i) =>
+          visitor.call(`r${i}`, "pushiesErrors.imageError", [PICTURE.toHexString(), "news"]),
+        ),
+      );
+      const codes = answers.map((a) => (a.error as { error: string } | undefined)?.error ?? "ok");
+      expect(codes.filter((c) => c === "ok")).toHaveLength(count);
+      expect(codes.slice(count)).toEqual(Array(5).fill("too-many-requests"));
+    } finally {
+      await visitor.close();
+    }
+    expect(pushy(PICTURE)?.imageErrorVerified).toBeUndefined();
+    // Another address still reports.
+    expect(await call("pushiesErrors.imageError", [PICTURE.toHexString(), "social"])).toMatchObject({ result: null });
   });
 
   it("an image report sets only the image flag", async () => {

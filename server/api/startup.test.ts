@@ -4,13 +4,14 @@ import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { Settings } from "../context.js";
 import { Registry } from "../live/registry.js";
 import { LiveError, type CursorSpec, type PublicationContext } from "../live/types.js";
-import { callAs, refusalOf } from "../live/testCalls.js";
-import { testSettings } from "../accounts/testSupport.js";
+import { callAs, refusalOf } from "../test-support/testCalls.js";
+import { testSettings } from "../test-support/accounts.js";
 import { openStore } from "../store/sqlite.js";
 import type { Doc, Store } from "../store/types.js";
-import { ServerModules } from "./startupModules.js";
-import { MAX_REFS } from "./user.js";
-import { NOTIFICATION_READS } from "./statistics.js";
+import { channelsModule } from "./publications/channels.js";
+import { presenceModule } from "./presence.js";
+import { MAX_REFS, userModule } from "./user.js";
+import { NOTIFICATION_READS, statisticsModule } from "./statistics.js";
 
 const silent = { debug() {}, info() {}, warn() {}, error() {} };
 
@@ -22,7 +23,7 @@ function boot(over: Partial<Settings["server"]> & { appVersion?: string } = {}):
   const base = testSettings();
   settings = { ...base, server: { ...base.server, ...over } };
   registry = new Registry({ production: false, log: silent });
-  for (const mod of ServerModules) mod({ settings, store, live: registry, http: { get() {}, post() {} }, log: silent });
+  for (const mod of [userModule, statisticsModule, presenceModule, channelsModule]) mod({ settings, store, live: registry, http: { get() {}, post() {} }, log: silent });
 }
 
 function call(userId: string | null, name: string, ...params: Value[]): Promise<unknown> {

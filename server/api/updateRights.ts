@@ -1,4 +1,4 @@
-import type { Channel, InterestItem } from "../../app/lib/types/channel.js";
+import type { Channel, InterestItem } from "../../protocol/documents/channel.js";
 
 export type UpdateRequest = {
   title: string;

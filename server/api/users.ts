@@ -1,4 +1,5 @@
 import { equals, type Doc } from "../../protocol/ejson.js";
+import { COLOUR } from "../../protocol/formats.js";
 import { USER_UPDATE_METHOD } from "../../protocol/wire.js";
 import type { ServerModule } from "../context.js";
 import { usersOf } from "../accounts/users.js";
@@ -11,7 +12,6 @@ const FLAGS = new Set(["profile.onboardingCompleted", "profile.newSavePopup", "p
 const IOS_STATUSES = new Set(["acceptedNative", "rejectedNative", "rejected"]);
 /** Headers the notifications list adds for display; the rest of an entry must be a stored entry. */
 const DISPLAY_FIELDS = ["header", "headerColor"] as const;
-const COLOUR = /^(rgb\(\s*\d{1,3}\s*,\s*\d{1,3}\s*,\s*\d{1,3}\s*\)|#[0-9A-Fa-f]{3,8})$/;
 export const MAX_DEEPLINK_LENGTH = 10_000;
 export const MAX_DEEPLINKS = 500;
 const MAX_HEADER_LENGTH = 200;

@@ -106,7 +106,12 @@ describe("http", () => {
       const page = await get(route);
       expect(page.body).toContain("<title>Vesk</title>");
       expect(page.headers["cache-control"]).toBe("no-cache");
+      expect(page.headers["referrer-policy"]).toBeUndefined();
     }
+    // A reset link's token must not leave the page as a referrer.
+    const reset = await get("/reset-password/secret-token");
+    expect(reset.body).toContain("<title>Vesk</title>");
+    expect(reset.headers["referrer-policy"]).toBe("no-referrer");
     expect((await get("/missing.png")).status).toBe(404);
     expect((await get("/harness.html")).body).toBe("<p>harness</p>");
   });

@@ -64,13 +64,24 @@ async function fileAt(path: string): Promise<Stats | undefined> {
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, path: string, s: Stats, cache: string): void {
+/** Client routes whose address holds a secret: their page sends no referrer anywhere. */
+const SECRET_ROUTE = /^\/reset-password\//;
+
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  s: Stats,
+  cache: string,
+  extra: Record<string, string> = {},
+): void {
   res.writeHead(200, {
     "Content-Type": contentType(path),
     "Content-Length": s.size,
     "Cache-Control": cache,
     "Last-Modified": s.mtime.toUTCString(),
     "X-Content-Type-Options": "nosniff",
+    ...extra,
   });
   if (req.method === "HEAD") {
     res.end();
@@ -116,7 +127,7 @@ export async function serveStatic(roots: string[], req: IncomingMessage, res: Se
     const index = resolve(roots[0], "index.html");
     const s = await fileAt(index);
     if (s) {
-      sendFile(req, res, index, s, "no-cache");
+      sendFile(req, res, index, s, "no-cache", SECRET_ROUTE.test(pathname) ? { "Referrer-Policy": "no-referrer" } : {});
       return true;
     }
   }

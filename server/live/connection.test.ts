@@ -12,7 +12,7 @@ import { Connection } from "./connection.js";
 import { MethodResultCache } from "./methodCache.js";
 import { QueryHub } from "./observe.js";
 import { Registry } from "./registry.js";
-import { TestClient, type Msg } from "./testClient.js";
+import { TestClient, type Msg } from "../test-support/testClient.js";
 import { LiveError, type MethodContext, type PublicationContext } from "./types.js";
 
 type T = Doc & { _id: Id };

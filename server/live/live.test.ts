@@ -7,7 +7,7 @@ import { MAX_FRAME_BYTES } from "../../protocol/wire.js";
 import { startServer, type RunningServer } from "../app.js";
 import { loadSettings } from "../settings.js";
 import type { Doc, Id } from "../store/types.js";
-import { TestClient, type Msg } from "./testClient.js";
+import { TestClient, type Msg } from "../test-support/testClient.js";
 import { LiveError, type MethodContext, type PublicationContext } from "./types.js";
 
 type T = Doc & { _id: Id };

@@ -1,4 +1,5 @@
-import type { ChannelPrivacy, ChannelType } from "../../app/lib/types/channel.js";
+import { DEFAULT_COMMUNITY_IDS } from "../../protocol/defaultCommunities.js";
+import type { ChannelPrivacy, ChannelType } from "../../protocol/documents/channel.js";
 
 /** The demo communities and their interests, as plain data; the generators turn them into documents. */
 
@@ -59,7 +60,8 @@ export const DEFAULT_COMMUNITIES: readonly CatalogCommunity[] = [
   defaults("107912", "Gaming", [{ name: "Nintendo" }, { name: "Minecraft" }, { name: "Esports" }]),
 ];
 
-export const DEFAULT_COMMUNITY_IDS: readonly string[] = DEFAULT_COMMUNITIES.map((c) => c.id);
+/** The default communities' ids are the app's (protocol/defaultCommunities.ts); the catalog holds their content. */
+export { DEFAULT_COMMUNITY_IDS };
 
 export const OTHER_COMMUNITIES: readonly CatalogCommunity[] = [
   {

@@ -1,14 +1,14 @@
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { loadSettings } from "../settings.js";
-import { openStore } from "../store/sqlite.js";
+import { openConfiguredStore } from "../store/open.js";
 import { DEFAULT_DAYS, DEFAULT_PUSHY_COUNT } from "./generate.js";
 import { SEED_COLLECTIONS, seed } from "./seed.js";
 
 /**
  * npm run seed -- [--pushies N] [--days N] [--data-dir DIR] [--force]
- * Seeds <dataDir>/vesk.sqlite (settings' dataDir; DATA_DIR overrides it, --data-dir overrides both).
+ * Seeds <dataDir>/vesk.sqlite (settings' dataDir; DATA_DIR overrides it, --data-dir overrides both),
+ * or the PostgreSQL database of DATABASE_URL when it is set.
  * A store that already holds pushies or communities is refused; --force empties the seeded collections first.
  */
 function positive(name: string, text: string | undefined, fallback: number): number {
@@ -18,7 +18,7 @@ function positive(name: string, text: string | undefined, fallback: number): num
   return n;
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
       pushies: { type: "string" },
@@ -30,10 +30,10 @@ function main(): void {
   });
   const pushies = positive("pushies", values.pushies, DEFAULT_PUSHY_COUNT);
   const days = positive("days", values.days, DEFAULT_DAYS);
-  const dataDir = values["data-dir"] ?? loadSettings().server.dataDir;
-  mkdirSync(dataDir, { recursive: true });
-  const file = resolve(dataDir, "vesk.sqlite");
-  const store = openStore(file);
+  const settings = loadSettings().server;
+  const dataDir = values["data-dir"] ?? settings.dataDir;
+  const file = settings.databaseUrl ? "the PostgreSQL database" : resolve(dataDir, "vesk.sqlite");
+  const store = await openConfiguredStore({ ...settings, dataDir }, { listen: false });
   try {
     const held = store.collection("pushies").count({}) + store.collection("channels").count({});
     if (held > 0 && !values.force) {
@@ -52,9 +52,7 @@ function main(): void {
   }
 }
 
-try {
-  main();
-} catch (error) {
+main().catch((error: unknown) => {
   console.error("seed:", error instanceof Error ? error.message : error);
   process.exitCode = 1;
-}
+});

@@ -1,10 +1,11 @@
-import type { InterestHeader, QueryHeaderRecord } from "../../app/lib/types/interest.js";
-import type { Dt, Pushy } from "../../app/lib/types/pushy.js";
+import type { InterestHeader, QueryHeaderRecord } from "../../protocol/documents/interest.js";
+import type { Dt, Pushy } from "../../protocol/documents/pushy.js";
 import { ObjectId } from "../../protocol/objectId.js";
-import { queryIdOf } from "./interestIds.js";
+import { queryIdOf } from "../../protocol/interestIds.js";
 import { DEMO_MEDIA } from "./media.js";
 import { Prng } from "./prng.js";
 import { buildPushy, type PushySlot } from "./pushies.js";
+import type { CollectedContent, UncollectedInterest as CollectedInterest } from "../demoSources.js";
 
 /**
  * What the demo server "collects" for an interest that the demo content does not cover, so that a
@@ -12,18 +13,7 @@ import { buildPushy, type PushySlot } from "./pushies.js";
  * outside is asked: the pushies are made like the seeded ones, from the interest's name.
  */
 
-export type CollectedInterest = {
-  /** Display name (`bestDef`). */
-  name: string;
-  /** `bestDefId`: the interest text of its pushies. */
-  query: string;
-  /** `contextId`. */
-  context: string;
-  /** The picture the community holds for it, when it is one of ours or a web address. */
-  image?: string;
-};
-
-export type CollectedContent = { pushies: Pushy[]; header: InterestHeader; queryHeader: QueryHeaderRecord };
+export type { CollectedContent, CollectedInterest };
 
 const DAY = 86_400_000;
 const KINDS: readonly Dt[] = [2, 5, 8, 9, 4, 1];

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { MediaLink, Pushy } from "../../app/lib/types/pushy.js";
+import type { MediaLink, Pushy } from "../../protocol/documents/pushy.js";
 import { equals } from "../../protocol/ejson.js";
 import { DEFAULT_COMMUNITIES, DEFAULT_COMMUNITY_IDS, OTHER_COMMUNITIES } from "./catalog.js";
 import { generateDemo } from "./generate.js";
@@ -273,6 +273,8 @@ describe("generateDemo", () => {
       "107882",
       "107912",
     ]);
+    // The catalog's content is for exactly the app's default communities, in its order.
+    expect(DEFAULT_COMMUNITIES.map((c) => c.id)).toEqual(DEFAULT_COMMUNITY_IDS);
     for (const id of DEFAULT_COMMUNITY_IDS) {
       const c = demo.channels.find((ch) => ch._id === id)!;
       expect(c).toMatchObject({ type: "interests", privacy: "public", groupType: "DEFAULT" });

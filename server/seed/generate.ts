@@ -1,7 +1,8 @@
-import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../app/lib/types/channel.js";
-import type { InterestHeader, QueryHeaderRecord } from "../../app/lib/types/interest.js";
-import type { Dt, Pushy } from "../../app/lib/types/pushy.js";
-import type { NotificationEntry, UserDocument } from "../../app/lib/types/user.js";
+import type { Channel, InterestItem, ProfileGroupEntry } from "../../protocol/documents/channel.js";
+import type { InterestHeader, QueryHeaderRecord } from "../../protocol/documents/interest.js";
+import type { Dt, Pushy } from "../../protocol/documents/pushy.js";
+import type { NotificationEntry, UserDocument } from "../../protocol/documents/user.js";
+import { interestControls, relationshipsControls } from "../../protocol/defaultControls.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import {
   DEFAULT_COMMUNITIES,
@@ -10,7 +11,7 @@ import {
   SERVICE_OWNER,
   type CatalogCommunity,
 } from "./catalog.js";
-import { interestIdOf, queryIdOf } from "./interestIds.js";
+import { interestIdOf, queryIdOf } from "../../protocol/interestIds.js";
 import { DEMO_MEDIA } from "./media.js";
 import { DEMO_PEOPLE, demoUserId, type DemoPerson } from "./people.js";
 import { Prng } from "./prng.js";
@@ -63,35 +64,7 @@ type SeedInterest = PushyInterest & {
   person?: string;
 };
 
-export function interestControls(): ChannelControls {
-  return {
-    general: {
-      sort: "most trending",
-      display: "Top 100",
-      content: [2, 4, 5, 8, 9],
-      refresh: "1 Hour",
-      type: "interests",
-      privacy: "public",
-    },
-    notifications: { enabled: true, when: "hourly" },
-    interestsPriority: {},
-  };
-}
-
-export function relationshipsControls(): ChannelControls {
-  return {
-    general: {
-      sort: "most recent",
-      display: "Top 100",
-      content: [2, 4, 5, 8, 9],
-      refresh: "1 Hour",
-      type: "relationships",
-      privacy: "private",
-    },
-    notifications: { enabled: true, when: "hourly" },
-    interestsPriority: {},
-  };
-}
+export { interestControls, relationshipsControls };
 
 /** An object id at a given time whose other bytes come from the generator, so runs repeat exactly. */
 function objectIdAt(ms: number, rng: Prng, counter: number): ObjectId {

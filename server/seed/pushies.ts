@@ -1,4 +1,4 @@
-import type { Dt, MediaLink, Pushy, PushyData, PushySource, QueryId } from "../../app/lib/types/pushy.js";
+import type { Dt, MediaLink, Pushy, PushyData, PushySource, QueryId } from "../../protocol/documents/pushy.js";
 import { DEMO_FACEBOOK_VIDEO, DEMO_MEDIA, DEMO_YOUTUBE_IDS, youtubeEmbedUrl, youtubeWatchUrl } from "./media.js";
 import type { Prng } from "./prng.js";
 

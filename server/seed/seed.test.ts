@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { Pushy } from "../../app/lib/types/pushy.js";
-import type { UserDocument } from "../../app/lib/types/user.js";
+import type { Pushy } from "../../protocol/documents/pushy.js";
+import type { UserDocument } from "../../protocol/documents/user.js";
 import { equals } from "../../protocol/ejson.js";
 import { openStore } from "../store/sqlite.js";
 import type { Store } from "../store/types.js";

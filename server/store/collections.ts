@@ -29,5 +29,6 @@ export const serverCollections: CollectionSpec[] = [
     indexes: ["services.facebook.id", "services.twitter.id", "services.demo.key"],
     arrays: ["emails.address"],
   },
-  { name: "loginTokens", idType: "text" },
+  { name: "loginTokens", idType: "text", announce: false },
+  { name: "methodResults", idType: "text", indexes: ["expires"], announce: false },
 ];

@@ -48,6 +48,10 @@ export interface IndexLayout {
   columns: Map<string, string>;
   /** Dotted path -> quoted member table name. */
   members: Map<string, string>;
+  /** Where a path keeps text and numbers in columns of their own, the one an operand is compared in. */
+  columnFor?: (path: string, operand: SqlValue) => string;
+  /** The member tables' form of an operand, where it is not the column form. */
+  memberValue?: (operand: SqlValue) => SqlValue;
 }
 
 const RANGE_SQL: Record<string, string> = { $gt: ">", $gte: ">=", $lt: "<", $lte: "<=" };
@@ -80,22 +84,32 @@ export function planSelector(selector: Selector, layout: IndexLayout): SqlPlan {
         plan.exact = false;
         continue;
       }
-      const target = column ?? `_id IN (SELECT doc_id FROM ${member!} WHERE value`;
-      const close = column === undefined ? ")" : "";
+      const inMember = (sql: string) => `_id IN (SELECT doc_id FROM ${member!} WHERE value ${sql})`;
+      const on = (v: SqlValue) => (column !== undefined && layout.columnFor ? layout.columnFor(key, v) : column);
+      const param = (v: SqlValue) => (column === undefined && layout.memberValue ? layout.memberValue(v) : v);
       const ops: [string, unknown][] =
         isPlainObject(cond) && Object.keys(cond).some((k) => k.startsWith("$"))
           ? Object.entries(cond)
           : [["$eq", cond]];
       for (const [op, operand] of ops) {
         if (op === "$eq" && exactOperand(operand)) {
-          plan.colConds.push(`${target} = ?${close}`);
-          plan.colParams.push(encodeScalar(operand)!);
+          const v = encodeScalar(operand)!;
+          plan.colConds.push(column === undefined ? inMember("= ?") : `${on(v)} = ?`);
+          plan.colParams.push(param(v));
         } else if (op === "$in" && Array.isArray(operand) && operand.length > 0 && operand.every(exactOperand)) {
-          plan.colConds.push(`${target} IN (${operand.map(() => "?").join(",")})${close}`);
-          for (const v of operand) plan.colParams.push(encodeScalar(v)!);
+          const vs = operand.map((v) => encodeScalar(v)!);
+          const cols = new Set(vs.map(on));
+          if (cols.size > 1) {
+            plan.exact = false;
+            continue;
+          }
+          const list = `IN (${vs.map(() => "?").join(",")})`;
+          plan.colConds.push(column === undefined ? inMember(list) : `${on(vs[0]!)} ${list}`);
+          for (const v of vs) plan.colParams.push(param(v));
         } else if (op in RANGE_SQL && rangeOperand(operand) && column !== undefined) {
-          plan.colConds.push(`${column} ${RANGE_SQL[op]} ?`);
-          plan.colParams.push(encodeScalar(operand)!);
+          const v = encodeScalar(operand)!;
+          plan.colConds.push(`${on(v)} ${RANGE_SQL[op]} ?`);
+          plan.colParams.push(v);
         } else {
           plan.exact = false;
         }
@@ -114,7 +128,7 @@ export function planSelector(selector: Selector, layout: IndexLayout): SqlPlan {
     }
     if (isPlainObject(cond) && Object.keys(cond).length === 1 && Array.isArray(cond.$in) && cond.$in.every(idOperand)) {
       const list = cond.$in as unknown[];
-      plan.idConds.push(list.length === 0 ? "0" : `_id IN (${list.map(() => "?").join(",")})`);
+      plan.idConds.push(list.length === 0 ? "1 = 0" : `_id IN (${list.map(() => "?").join(",")})`);
       for (const v of list) plan.idParams.push(text(v));
       plan.exact = false;
       return;

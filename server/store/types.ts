@@ -42,12 +42,19 @@ export interface CollectionSpec {
   indexes?: (string | string[])[];
   /** Dotted paths whose values (array elements, also through arrays of objects) get a membership index. */
   arrays?: string[];
+  /**
+   * False for a collection whose changes no publication follows: other server instances on the same
+   * database need not hear of them (they still read its documents).
+   */
+  announce?: boolean;
 }
 
 export interface Store {
   collection<T extends Doc & { _id: Id }>(name: string): StoreCollection<T>;
   /** Runs fn in one SQLite transaction; change events fire after it commits. */
   transaction<R>(fn: () => R): R;
+  /** True when other server instances may write the same database (and its changes reach this one). */
+  readonly shared?: boolean;
   close(): void;
 }
 

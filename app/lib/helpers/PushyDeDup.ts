@@ -1,6 +1,6 @@
 import { idKey } from "../../../protocol/ejson.js";
 import type { ObjectId } from "../../../protocol/objectId.js";
-import type { MediaLink } from "../types/pushy.js";
+import type { MediaLink } from "../../../protocol/documents/pushy.js";
 import { logger as appLogger, type Logger } from "./logger.js";
 
 /** The fields the filter reads; feed entries and plain pushies both fit. */

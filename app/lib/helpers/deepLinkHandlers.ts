@@ -1,4 +1,4 @@
-import { ownAppPath } from "../../../platform/deeplinks/appPaths.js";
+import { ownAppPath } from "../../../protocol/appPaths.js";
 import { cappedRef, INVITE_KEYS, type StorageLike } from "./invites.js";
 
 /**

@@ -1,9 +1,9 @@
 import { bridge } from "../../../platform/bridge/index.js";
-import { ownAppPath } from "../../../platform/deeplinks/appPaths.js";
-import { LINK_STANDIN_PATH, linkRequest } from "../../../platform/deeplinks/links.js";
+import { DeepLinks } from "../../../platform/deeplinks/index.js";
+import { ownAppPath } from "../../../protocol/appPaths.js";
+import { LINK_STANDIN_PATH, linkRequest } from "../../../protocol/links.js";
 import { installOpenUrlHandler, startPhoneSession } from "../../../platform/deeplinks/phone.js";
 import { autorun, nonreactive, type Computation } from "../../../platform/live/index.js";
-import { deepLinks } from "../init.js";
 import { accounts, connection, Users } from "../live.js";
 import { navigate } from "../routing/navigation.js";
 import { userWrites, writeOwnDocument } from "../userDocument.js";
@@ -12,6 +12,9 @@ import { createInviteReplay, type ReplayCall, type ReplayError, type StorageLike
 import { logger } from "./logger.js";
 import { publicSettings } from "./publicSettings.js";
 import { deviceInfo } from "./useragent.js";
+
+/** The app's one deep-link session; init.ts starts it. */
+export const deepLinks = new DeepLinks();
 
 /** The wired deep links and invitation replay of the run (the rules are in invites.ts and deepLinkHandlers.ts). */
 

@@ -1,4 +1,4 @@
-import type { UserDocument } from "../types/user.js";
+import type { UserDocument } from "../../../protocol/documents/user.js";
 import { outsideAddresses, publicSettings } from "./publicSettings.js";
 
 /** Transformation options in the image service's option names. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { INVITE_ID_PATTERN as SERVER_PATTERN } from "../../../protocol/api/invites.js";
-import type { UserDocument } from "../types/user.js";
+import { INVITE_ID_PATTERN as SERVER_PATTERN } from "../../../protocol/ids.js";
+import type { UserDocument } from "../../../protocol/documents/user.js";
 import {
   createInviteReplay,
   DEFAULT_COMMUNITY_IDS,

@@ -1,4 +1,8 @@
-import type { UserDocument } from "../types/user.js";
+import { DEFAULT_COMMUNITY_IDS } from "../../../protocol/defaultCommunities.js";
+import type { UserDocument } from "../../../protocol/documents/user.js";
+import { INVITE_ID_PATTERN, type InviteType } from "../../../protocol/ids.js";
+
+export { DEFAULT_COMMUNITY_IDS, INVITE_ID_PATTERN, type InviteType };
 
 /**
  * Invitations stored before sign-in and replayed after it, the default communities and the stored
@@ -7,20 +11,7 @@ import type { UserDocument } from "../types/user.js";
  */
 export const INVITE_KEYS = { rel: "relInvites", fol: "folInvites", subs: "subs", ref: "ref" } as const;
 
-export const DEFAULT_COMMUNITY_IDS: readonly string[] = [
-  "107908",
-  "107907",
-  "107906",
-  "107905",
-  "107904",
-  "107892",
-  "107883",
-  "107882",
-  "107912",
-];
 
-/** The server checks the same pattern (protocol/api/invites.ts); zod must not reach the bundle. */
-export const INVITE_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 /** Names that would reach an object's prototype if ever used as keys. */
 const PROTOTYPE_KEYS = new Set(["__proto__", "constructor", "prototype", "hasOwnProperty", "toString", "valueOf"]);
 /** The server's limit for `user.setRef`. */
@@ -30,7 +21,6 @@ export const MAX_STORED_INVITES = 50;
 /** A replay whose replies have not all come after this long no longer holds back the next one. */
 export const REPLAY_TIMEOUT_MS = 30_000;
 
-export type InviteType = "sub" | "rel" | "fol";
 export interface FolInvite {
   channelId: string;
   inviterId: string;

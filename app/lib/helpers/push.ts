@@ -4,7 +4,7 @@ import { nonreactive } from "../../../platform/live/index.js";
 import { createPushService, type PushService } from "../../../platform/push/index.js";
 import { accounts, connection, Users } from "../live.js";
 import { navigate } from "../routing/navigation.js";
-import type { IosNotificationStatus } from "../types/user.js";
+import type { IosNotificationStatus } from "../../../protocol/documents/user.js";
 import { userWrites, writeOwnDocument } from "../userDocument.js";
 import { getChat } from "./chat/index.js";
 import { logger } from "./logger.js";

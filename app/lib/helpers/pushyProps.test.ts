@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObjectId } from "../../../protocol/objectId.js";
 import type { DTIDEntry } from "../dtid.js";
-import type { Pushy } from "../types/pushy.js";
+import type { Pushy } from "../../../protocol/documents/pushy.js";
 import { logger } from "./logger.js";
 import { formatTime, makeShareMeta, transform, type CardProps, type InterestsByKey } from "./pushyProps.js";
 import { stubRuntime } from "./testSettings.js";

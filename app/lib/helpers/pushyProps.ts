@@ -1,5 +1,5 @@
 import type { DTIDEntry } from "../dtid.js";
-import type { MediaLink, Pushy, PushyData, PushySource } from "../types/pushy.js";
+import type { MediaLink, Pushy, PushyData, PushySource } from "../../../protocol/documents/pushy.js";
 import { getImage, getQueryThumbnail } from "./images.js";
 import { logger } from "./logger.js";
 import { relativeTime } from "./relativeTime.js";

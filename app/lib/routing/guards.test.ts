@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { UserDocument } from "../types/user.js";
+import type { UserDocument } from "../../../protocol/documents/user.js";
 import {
   homeRedirect,
   hidesSplashOnEnter,

@@ -1,4 +1,4 @@
-import type { UserDocument } from "../types/user.js";
+import type { UserDocument } from "../../../protocol/documents/user.js";
 
 /** What a guard reads of the accounts service at the moment a location is entered. */
 export interface GuardInput {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { RunningServer } from "../../app.js";
-import { startModuleServer } from "../../testServer.js";
+import { startModuleServer } from "../../test-support/testServer.js";
 import { seedIfEmpty } from "../../seed/index.js";
 import { openStore } from "../../store/sqlite.js";
 import type { Store } from "../../store/types.js";

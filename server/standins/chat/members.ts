@@ -1,4 +1,4 @@
-import type { Channel } from "../../../app/lib/types/channel.js";
+import type { Channel } from "../../../protocol/documents/channel.js";
 
 export type StoredCommunity = Pick<Channel, "_id" | "title" | "owner" | "followers">;
 

@@ -44,7 +44,7 @@ type UserDoc = { _id: string; profile?: { chat?: { password?: string } } };
 
 export class ChatServiceError extends Error {
   constructor(
-    readonly code: "bad-request" | "not-signed-in" | "forbidden" | "not-found",
+    readonly code: "bad-request" | "not-signed-in" | "forbidden" | "not-found" | "too-many-requests",
     message: string,
   ) {
     super(message);
@@ -82,6 +82,8 @@ export class ChatStandin {
   constructor(
     private readonly store: Store,
     private readonly now: () => number = Date.now,
+    /** Opens the sealed chat password of a user document; older documents hold it in the clear. */
+    private readonly openSecret: (stored: string) => string = (stored) => stored,
   ) {
     this.accounts = store.collection<AccountDoc>(CHAT_COLLECTIONS.accounts);
     this.sessions = store.collection<SessionDoc>(CHAT_COLLECTIONS.sessions);
@@ -99,7 +101,7 @@ export class ChatStandin {
       if (!passwordMatches(password, account.password)) throw new ChatServiceError("not-signed-in", "Wrong user or password.");
     } else {
       const stored = this.users.findOne(userId)?.profile?.chat?.password;
-      if (typeof stored !== "string" || !sameText(password, stored)) {
+      if (typeof stored !== "string" || !sameText(password, this.openSecret(stored))) {
         throw new ChatServiceError("not-signed-in", "Wrong user or password.");
       }
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { linkRequest } from "../../../platform/deeplinks/links.js";
+import { linkRequest } from "../../../protocol/links.js";
 import { linkFor } from "./index.js";
 
 const ROOT = "http://127.0.0.1:4000";

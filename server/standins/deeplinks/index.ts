@@ -1,7 +1,7 @@
 import type { ServerResponse } from "node:http";
 import { z } from "zod";
-import { ownAppPath } from "../../../platform/deeplinks/appPaths.js";
-import { LINK_LIMITS, LINK_STANDIN_PATH } from "../../../platform/deeplinks/links.js";
+import { ownAppPath } from "../../../protocol/appPaths.js";
+import { LINK_LIMITS, LINK_STANDIN_PATH } from "../../../protocol/links.js";
 import type { ServerModule } from "../../context.js";
 
 const LIVE_KEY = /^key_live_[A-Za-z0-9]{32}$/;

@@ -1,11 +1,12 @@
+import { INSTAGRAM_HOST, INSTAGRAM_QUERY_PATH } from "../../../protocol/instagram.js";
+
+export { INSTAGRAM_HOST, INSTAGRAM_QUERY_PATH } from "../../../protocol/instagram.js";
+
 /**
  * Stands in for Instagram's comment query in demo mode: the server builds the very address it would send
  * to Instagram, and this answers it from fixtures instead of the network. Special shortcodes show the
  * ways the real service fails; any other shortcode has ten comments.
  */
-
-export const INSTAGRAM_HOST = "www.instagram.com";
-export const INSTAGRAM_QUERY_PATH = "/graphql/query/";
 
 /** Shortcodes whose answers exercise the failure paths. */
 export const INSTAGRAM_FIXTURES = {

@@ -1,4 +1,4 @@
-import type { GraphAnswer, GraphRequest } from "./graph.js";
+import type { GraphAnswer, GraphRequest } from "./graphTypes.js";
 
 /**
  * Graph posts whose comments show the paging failures: the first page answers, the next one fails,

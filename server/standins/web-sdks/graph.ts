@@ -1,16 +1,8 @@
 import { DEMO_FACEBOOK_VIDEO } from "../../seed/media.js";
 import { commentsFixtureAnswer } from "./comments.js";
+import type { GraphAnswer, GraphRequest } from "./graphTypes.js";
 
-/** What the Graph stand-in answers: the record the SDK hands to FB.api's callback. */
-export type GraphAnswer = Record<string, unknown>;
-
-export interface GraphRequest {
-  /** The node id: a post, a comment or a video. */
-  node: string;
-  /** "comments", or undefined for the node itself. */
-  edge?: string;
-  query: URLSearchParams;
-}
+export type { GraphAnswer, GraphRequest } from "./graphTypes.js";
 
 const PAGE = 3;
 const TOTAL_COMMENTS = 5;

@@ -1,7 +1,7 @@
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { testSettings } from "../../accounts/testSupport.js";
+import { testSettings } from "../../test-support/accounts.js";
 import { startServer, type RunningServer } from "../../app.js";
 import { openStore } from "../../store/sqlite.js";
 import { DEMO_YOUTUBE_IDS } from "../../seed/media.js";

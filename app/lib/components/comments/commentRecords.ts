@@ -1,3 +1,8 @@
+import {
+  INSTAGRAM_PAGE_SIZE,
+  INSTAGRAM_QUERY_ID,
+  instagramQueryAddress as serverQueryAddress,
+} from "../../../../protocol/instagram.js";
 import type { ImageOptions } from "../../helpers/images.js";
 
 /** A Graph attachment as the comments read it. */
@@ -23,8 +28,8 @@ export interface CommentData {
 
 export const FB_COMMENTS_PAGE = 100;
 export const FB_FIRST_REPLIES = 25;
-export const INSTAGRAM_PAGE = 4;
-export const INSTAGRAM_QUERY_ID = "17852405266163336";
+export const INSTAGRAM_PAGE = INSTAGRAM_PAGE_SIZE;
+export { INSTAGRAM_QUERY_ID };
 
 export const FACEBOOK_SITE = "https://www.facebook.com";
 export const INSTAGRAM_SITE = "https://www.instagram.com";
@@ -111,12 +116,7 @@ export function instagramShortcode(url: string): string {
 
 /** The address the server asks for this page: named in the log, built the same way as the server does. */
 export function instagramQueryAddress(shortcode: string, cursor?: string): string {
-  const url = new URL(`${INSTAGRAM_SITE}/graphql/query/`);
-  url.searchParams.set("query_id", INSTAGRAM_QUERY_ID);
-  url.searchParams.set("shortcode", shortcode);
-  url.searchParams.set("first", String(INSTAGRAM_PAGE));
-  if (cursor) url.searchParams.set("after", cursor);
-  return url.href;
+  return serverQueryAddress(shortcode, cursor).href;
 }
 
 export type InstagramPage = { ok: true; comments: CommentData[]; hasNext: boolean; next: string } | { ok: false };

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BackButton } from "./BackButton.js";
-import { useBrowser, usePhone } from "./testPhone.js";
+import { useBrowser, usePhone } from "../../../test-support/testPhone.js";
 
-vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("./testPhone.js")).testBridge }));
+vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("../../../test-support/testPhone.js")).testBridge }));
 
 afterEach(() => {
   cleanup();

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deviceInfo } from "../../helpers/useragent.js";
 import { Header, type HeaderProps } from "./Header.js";
-import { useBrowser, usePhone, type TestPhone } from "./testPhone.js";
+import { useBrowser, usePhone, type TestPhone } from "../../../test-support/testPhone.js";
 
-vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("./testPhone.js")).testBridge }));
+vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("../../../test-support/testPhone.js")).testBridge }));
 
 const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
 const ANDROID = "Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36";

@@ -7,7 +7,7 @@ import {
   IOS_PUSH_DEFAULT_TEXT,
   type IOSPushRequestProps,
 } from "./IOSPushRequest.js";
-import { useBrowser, usePhone } from "./testPhone.js";
+import { useBrowser, usePhone } from "../../../test-support/testPhone.js";
 
 interface Env {
   ios: boolean;
@@ -19,7 +19,7 @@ interface Env {
 
 const env = vi.hoisted((): Env => ({ ios: true, pushEnabled: false, permitted: false, user: null, log: [] }));
 
-vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("./testPhone.js")).testBridge }));
+vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("../../../test-support/testPhone.js")).testBridge }));
 vi.mock("../../helpers/useragent.js", () => ({ deviceInfo: { isIOS: () => env.ios, isAndroid: () => !env.ios } }));
 vi.mock("../../live.js", () => ({ accounts: { user: () => env.user } }));
 vi.mock("../../helpers/push.js", () => ({

@@ -4,9 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import publicDefaults from "../../../../settings/public.json";
 import { logger } from "../../helpers/logger.js";
 import { Image } from "./Image.js";
-import { useBrowser, usePhone } from "./testPhone.js";
+import { useBrowser, usePhone } from "../../../test-support/testPhone.js";
 
-vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("./testPhone.js")).testBridge }));
+vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("../../../test-support/testPhone.js")).testBridge }));
 
 const settings = { ...publicDefaults, url: "https://vesk.test" };
 

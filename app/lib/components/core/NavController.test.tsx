@@ -9,9 +9,9 @@ import { NavController } from "./NavController.js";
 import { Popup } from "./Popup.js";
 import { scrollMemory } from "./scrollMemory.js";
 import { PagePendingContext } from "../../routing/lazyScreen.js";
-import { useBrowser, usePhone } from "./testPhone.js";
+import { useBrowser, usePhone } from "../../../test-support/testPhone.js";
 
-vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("./testPhone.js")).testBridge }));
+vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("../../../test-support/testPhone.js")).testBridge }));
 const scrollHandlers = vi.hoisted(() => [] as ReturnType<typeof vi.fn>[]);
 vi.mock("../../helpers/events.js", () => ({
   getPageScrollHandler: () => {

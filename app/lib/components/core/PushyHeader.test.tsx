@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flush, ReactiveVar } from "../../../../platform/live/index.js";
 import { logger } from "../../helpers/logger.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { headerLayout, PushyHeader, type OutletIcon, type PushyHeaderProps } from "./PushyHeader.js";
 
 const signedIn = vi.hoisted(() => ({ user: undefined as unknown as { get(): unknown; set(v: unknown): void } }));

@@ -5,7 +5,7 @@ import { getImage } from "../../helpers/images.js";
 import { outsideAddresses } from "../../helpers/publicSettings.js";
 import { safeUrl } from "../../helpers/safeUrl.js";
 import { accounts } from "../../live.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { SimpleImage } from "./SimpleImage.js";
 
 /** One outlet that ran the story: its network or display name, its address of the story, its icon. */

@@ -2,10 +2,10 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deviceInfo } from "../../helpers/useragent.js";
-import { useBrowser, usePhone } from "./testPhone.js";
+import { useBrowser, usePhone } from "../../../test-support/testPhone.js";
 import { VeskSpinner } from "./VeskSpinner.js";
 
-vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("./testPhone.js")).testBridge }));
+vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("../../../test-support/testPhone.js")).testBridge }));
 
 const OLD_ANDROID = "Mozilla/5.0 (Linux; Android 7.0) AppleWebKit/537.36 Chrome/61.0.3163.98 Mobile Safari/537.36";
 const original = deviceInfo.userAgent;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActionBarModel, DEBOUNCE_MS, SHARE_CHOOSER_TITLE } from "./actionBarModel.js";
 import type { ActionBarProps, BarKind } from "./actionBarRules.js";
 import { afterNextPaint } from "./actionBarPaint.js";
-import { FakeBarWorld, PUSHY_ID, signedInUser } from "./actionBarTestServices.js";
+import { FakeBarWorld, PUSHY_ID, signedInUser } from "../../../test-support/actionBarTestServices.js";
 
 const LIKE = `profile.likedPushies.${PUSHY_ID}`;
 const SAVE = `profile.savedPushies.${PUSHY_ID}`;

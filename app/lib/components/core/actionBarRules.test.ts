@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ItemData } from "../../helpers/pushyProps.js";
-import type { PushySource } from "../../types/pushy.js";
+import type { PushySource } from "../../../../protocol/documents/pushy.js";
 import {
   addShare,
   barTotals,

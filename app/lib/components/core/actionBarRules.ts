@@ -1,3 +1,4 @@
+import { interestSharePath } from "../../helpers/interestShare.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
 
 /** `FeedPushyFooter` ends the compact feed cards, `PushyFooter` the full cards. */
@@ -75,9 +76,7 @@ export function shareLinks(
     const tail = `c/${groupId}/${record.id}`;
     return { webLink: `${rootUrl}/${tail}`, deepLink: tail };
   }
-  // encodeURI keeps "/", "?", "&", "#" and ":"; the context goes as it is.
-  const context = record.context ? `/${record.context}` : "";
-  const path = `query/${encodeURI(record.query ?? "")}${context}?share=${record.id}`;
+  const path = interestSharePath(record.query, record.context, record.id);
   return { webLink: `${rootUrl}/${path}`, deepLink: path };
 }
 

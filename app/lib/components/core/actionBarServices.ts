@@ -8,7 +8,7 @@ import { logger } from "../../helpers/logger.js";
 import { publicSettings } from "../../helpers/publicSettings.js";
 import { deviceInfo } from "../../helpers/useragent.js";
 import { accounts, connection, Users } from "../../live.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { writeOwnDocument } from "../../userDocument.js";
 import { afterNextPaint } from "./actionBarPaint.js";
 

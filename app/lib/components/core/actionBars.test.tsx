@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ActionBarProps } from "./actionBarRules.js";
 import { setActionBarServices } from "./actionBarServices.js";
-import { FakeBarWorld, PUSHY_ID, signedInUser } from "./actionBarTestServices.js";
+import { FakeBarWorld, PUSHY_ID, signedInUser } from "../../../test-support/actionBarTestServices.js";
 import { COMMENT_TOOLTIP_TEXT } from "./actionBarView.js";
 import { FeedPushyFooter } from "./FeedPushyFooter.js";
 import { ActiveColor, InactiveColor } from "./pushiesStyles.js";

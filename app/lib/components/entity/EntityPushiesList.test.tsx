@@ -6,8 +6,8 @@ import { ObjectId } from "../../../../protocol/objectId.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
 import { logger } from "../../helpers/logger.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { Pushy } from "../../types/pushy.js";
-import { installStubObserver, reach } from "../feed/pushies/intersectionStub.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
+import { installStubObserver, reach } from "../../../test-support/intersectionStub.js";
 import { loadPointIndex } from "./entityCardRecord.js";
 
 const drawn: string[] = [];

@@ -1,8 +1,8 @@
 import type { DTIDEntry } from "../../dtid.js";
 import { getImage } from "../../helpers/images.js";
 import { formatTime, type CardProps } from "../../helpers/pushyProps.js";
-import type { QueryHeaderRecord } from "../../types/interest.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { QueryHeaderRecord } from "../../../../protocol/documents/interest.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 
 const DAY = 86_400_000;
 const text = (value: unknown): string => (typeof value === "string" ? value : "");

@@ -6,9 +6,9 @@ import { logger } from "../../helpers/logger.js";
 import type { PushyDeDup } from "../../helpers/PushyDeDup.js";
 import { transform, type InterestRecord } from "../../helpers/pushyProps.js";
 import { accounts } from "../../live.js";
-import type { Channel } from "../../types/channel.js";
-import type { GroupFeedEntry } from "../../types/interest.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { Channel } from "../../../../protocol/documents/channel.js";
+import type { GroupFeedEntry } from "../../../../protocol/documents/interest.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 import { feedDebug, shownCount } from "./feedCaches.js";
 import {
   attachCardProps,

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VeskEvents } from "../../helpers/events.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import { GroupHeader, type GroupHeaderProps, type MemberRecord } from "./GroupHeader.js";
 
 const env = vi.hoisted(() => ({

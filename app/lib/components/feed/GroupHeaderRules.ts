@@ -1,4 +1,4 @@
-import type { Channel, ProfileGroupEntry } from "../../types/channel.js";
+import type { Channel, ProfileGroupEntry } from "../../../../protocol/documents/channel.js";
 
 /** What the header reads of a community record; an empty record stands for one not arrived. */
 export type HeaderChannel = Partial<

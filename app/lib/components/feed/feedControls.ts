@@ -1,5 +1,5 @@
-import type { Channel, ProfileGroupEntry } from "../../types/channel.js";
-import type { UserDocument } from "../../types/user.js";
+import type { Channel, ProfileGroupEntry } from "../../../../protocol/documents/channel.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 
 /** The user's entry for the community: {} for a visitor (no user document yet), none for a non-member. */
 export type ControlsEntry = Partial<ProfileGroupEntry> | undefined;

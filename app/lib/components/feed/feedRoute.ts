@@ -1,8 +1,6 @@
 import type { RouteParams } from "../../routing/routeProps.js";
 
-/** Community ids as links carry them; the server refuses any other form. */
-const CHANNEL_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const PUSHY_ID = /^[0-9a-fA-F]{24}$/;
+import { COMMUNITY_ID_PATTERN as CHANNEL_ID, OBJECT_ID_PATTERN as PUSHY_ID } from "../../../../protocol/ids.js";
 
 export type FeedRoute =
   | { ok: true; channelId: string; sharedPushyId: string | undefined }

@@ -3,8 +3,8 @@ import { propsEqual } from "../../../../platform/live/index.js";
 import type { DTIDEntry } from "../../dtid.js";
 import type { Logger } from "../../helpers/logger.js";
 import type { CardProps, CommunityRecord, InterestRecord } from "../../helpers/pushyProps.js";
-import { interestIdToMongoId, mongoIdToInterestId } from "../../helpers/queryId.js";
-import type { Pushy, QueryId } from "../../types/pushy.js";
+import { interestIdToMongoId, mongoIdToInterestId } from "../../../../protocol/interestIds.js";
+import type { Pushy, QueryId } from "../../../../protocol/documents/pushy.js";
 
 /** What the selection reads of a feed entry; the shared pushy from "pushies" has no rank or may lack one. */
 export type SelectableEntry = Pick<Pushy, "_id" | "dt" | "published_date"> & {

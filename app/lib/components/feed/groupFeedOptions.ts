@@ -1,16 +1,6 @@
-/** How the server ranks a community's block. */
-export type FeedType = "byEngagement" | "byChrono" | "byPopularity";
+import type { FeedType, GroupFeedOptions } from "../../../../protocol/api/publications/groupFeed.js";
 
-/** The options record of the `groupFeedBy` subscription, fields in their wire order. */
-export type GroupFeedOptions = {
-  /** Milliseconds: the block's end less the time span, moved back to the start of that local hour. */
-  blockStartTimestamp: number;
-  feedType: FeedType;
-  limits: number;
-  timeSpanHours: number;
-  rankStartIdx: number;
-  TD_WEIGHT: number;
-};
+export type { FeedType, GroupFeedOptions };
 
 /**
  * What the rule reads of the user's entry for the community. Stored controls may be empty or partial, and

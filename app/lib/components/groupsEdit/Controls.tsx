@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
-import type { ControlDescriptor } from "../../types/channel.js";
+import type { ControlDescriptor } from "../../../../protocol/documents/channel.js";
 import {
   controlRows,
   descriptorOf,

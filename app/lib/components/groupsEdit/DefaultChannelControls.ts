@@ -2,9 +2,10 @@ import { bridge } from "../../../../platform/bridge/index.js";
 import { nonreactive } from "../../../../platform/live/index.js";
 import { accounts } from "../../live.js";
 import { deviceInfo } from "../../helpers/useragent.js";
-import type { ChannelControls, ChannelType } from "../../types/channel.js";
+import { defaultControls } from "../../../../protocol/defaultControls.js";
+import type { ChannelControls, ChannelType } from "../../../../protocol/documents/channel.js";
 export { controlOptions } from "./controlOptions.js";
-import type { UserProfile } from "../../types/user.js";
+import type { UserProfile } from "../../../../protocol/documents/user.js";
 
 
 /** What the notification default depends on. */
@@ -36,19 +37,7 @@ export function currentNotificationEnvironment(): NotificationEnvironment {
 }
 
 function defaults(type: ChannelType, env: NotificationEnvironment): ChannelControls {
-  const relationships = type === "relationships";
-  return {
-    general: {
-      sort: relationships ? "most recent" : "most trending",
-      display: "Top 100",
-      content: [2, 4, 5, 8, 9],
-      refresh: "1 Hour",
-      type,
-      privacy: relationships ? "private" : "public",
-    },
-    notifications: { enabled: notificationsEnabledByDefault(env), when: "hourly" },
-    interestsPriority: {},
-  };
+  return defaultControls(type, notificationsEnabledByDefault(env));
 }
 
 /** The interest-community defaults: a new record on every call, the caller's to change. */

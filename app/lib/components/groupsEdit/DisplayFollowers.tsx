@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
-import type { InterestHeader } from "../../types/interest.js";
+import type { InterestHeader } from "../../../../protocol/documents/interest.js";
 import { CountHeading, EntryRow, ForwardRow } from "./ManageRows.js";
 import { ROWS_SHOWN } from "./manageRules.js";
 import { Explanation, Seperator } from "./selectionStyles.js";

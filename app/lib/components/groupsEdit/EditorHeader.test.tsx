@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EditorHeader, type EditorHeaderProps } from "./EditorHeader.js";
 import { setEditorServices } from "./editorServices.js";
-import { FakeEditorWorld } from "./editorTestServices.js";
+import { FakeEditorWorld } from "../../../test-support/editorTestServices.js";
 
 const phone = vi.hoisted(() => ({ isPhone: false, listeners: [] as (() => void)[] }));
 vi.mock("../../live.js", () => ({ accounts: { user: () => undefined }, connection: {}, Users: {} }));

@@ -3,9 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ObjectId } from "../../../../protocol/objectId.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import { setEditorServices } from "./editorServices.js";
-import { FakeEditorWorld } from "./editorTestServices.js";
+import { FakeEditorWorld } from "../../../test-support/editorTestServices.js";
 import { Interest, PROFILE_LOOKUP_DEBOUNCE_MS, type InterestProps } from "./Interest.js";
 
 vi.mock("../../live.js", () => ({ accounts: {}, connection: {}, Users: {} }));

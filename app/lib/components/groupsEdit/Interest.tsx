@@ -2,7 +2,7 @@ import { Component, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
 import { getQueryThumbnail } from "../../helpers/images.js";
 import { isSocialUrl, isUrl } from "../../helpers/url.js";
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import { Popup } from "../core/Popup.js";
 import { SimpleImage } from "../core/SimpleImage.js";
 import type { WikiSuggestion } from "./chosenInterests.js";

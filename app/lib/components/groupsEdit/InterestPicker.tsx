@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from "react";
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import { wikiSuggestionsOf, withChosen, withMoreLikes, type PickerState, type WikiSuggestion } from "./chosenInterests.js";
 import { InterestsList } from "./InterestsList.js";
 import { Search } from "./Search.js";

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from "react";
+import { interestLimitText as limitText } from "../../../../protocol/limits.js";
 import { propsEqual } from "../../../../platform/live/index.js";
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import { Popup } from "../core/Popup.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
 import { Waypoint } from "../feed/pushies/Waypoint.js";
@@ -31,9 +32,7 @@ type InterestsListState = {
   allLikes: readonly InterestItem[];
 };
 
-export function limitText(maxInterests: number): string {
-  return `Your account is currently limited to ${maxInterests} resources in a community`;
-}
+export { limitText };
 
 /** The candidates under the search field; every add passes the per-community limit here. */
 export class InterestsList extends Component<InterestsListProps, InterestsListState> {

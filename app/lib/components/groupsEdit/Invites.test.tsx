@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubRuntime } from "../../helpers/testSettings.js";
 import { setEditorServices } from "./editorServices.js";
-import { FakeEditorWorld } from "./editorTestServices.js";
+import { FakeEditorWorld } from "../../../test-support/editorTestServices.js";
 import { Invites } from "./Invites.js";
 import { buildShareData } from "./shareData.js";
 

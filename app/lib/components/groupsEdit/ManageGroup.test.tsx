@@ -2,9 +2,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { RemoteError } from "../../../../platform/live/index.js";
-import type { Channel, InterestItem } from "../../types/channel.js";
-import type { InterestHeader } from "../../types/interest.js";
-import { editorTestFrame } from "./editorTestFrame.js";
+import type { Channel, InterestItem } from "../../../../protocol/documents/channel.js";
+import type { InterestHeader } from "../../../../protocol/documents/interest.js";
+import { editorTestFrame } from "../../../test-support/editorTestFrame.js";
 import { ManageGroup, type ManageGroupProps } from "./ManageGroup.js";
 import { ManageRelGroup } from "./ManageRelGroup.js";
 import type { EditorChannelControls } from "./selectionRules.js";

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import { CountHeading, EntryRow, ForwardRow } from "./ManageRows.js";
 import { ROWS_SHOWN, rowPicture } from "./manageRules.js";
 import type { SettingsDescriptor } from "./Settings.js";

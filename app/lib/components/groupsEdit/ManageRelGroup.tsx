@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from "react";
-import type { Channel, InterestItem } from "../../types/channel.js";
+import type { Channel, InterestItem } from "../../../../protocol/documents/channel.js";
 import { ManageGroup } from "./ManageGroup.js";
 import type { EditorChannelControls } from "./selectionRules.js";
 

@@ -2,8 +2,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RemoteError } from "../../../../platform/live/index.js";
-import type { InterestItem } from "../../types/channel.js";
-import { editorTestFrame } from "./editorTestFrame.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
+import { editorTestFrame } from "../../../test-support/editorTestFrame.js";
 import { limitText } from "./InterestsList.js";
 import { NewGroup } from "./NewGroup.js";
 import { SEARCH_DEBOUNCE_MS } from "./Search.js";

@@ -2,9 +2,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { RemoteError } from "../../../../platform/live/index.js";
-import type { Channel, InterestItem } from "../../types/channel.js";
+import type { Channel, InterestItem } from "../../../../protocol/documents/channel.js";
 import { ChangeRelationships } from "./ChangeRelationships.js";
-import { editorTestFrame } from "./editorTestFrame.js";
+import { editorTestFrame } from "../../../test-support/editorTestFrame.js";
 import { ManageFollowers } from "./ManageFollowers.js";
 import { NewRelGroup } from "./NewRelGroup.js";
 

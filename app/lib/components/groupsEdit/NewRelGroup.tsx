@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from "react";
-import type { Channel, ChannelControls, InterestItem } from "../../types/channel.js";
+import type { Channel, ChannelControls, InterestItem } from "../../../../protocol/documents/channel.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import type { InviteShareData } from "../core/InviteFriend.js";
 import { Popup } from "../core/Popup.js";

@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
-import type { NotificationsWhen } from "../../types/channel.js";
+import type { NotificationsWhen } from "../../../../protocol/documents/channel.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import { IOSPushRequest, type IOSPushResult } from "../core/IOSPushRequest.js";
 import { Popup } from "../core/Popup.js";

@@ -1,6 +1,6 @@
 import { Component, createRef, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import { editorServices } from "./editorServices.js";
 import { likesMatching } from "./searchRules.js";
 import { Explanation, SearchField, SearchWrapper, searchIconStyle } from "./selectionStyles.js";

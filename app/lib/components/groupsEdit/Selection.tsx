@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
-import type { Channel, InterestItem } from "../../types/channel.js";
-import type { InterestHeader } from "../../types/interest.js";
+import type { Channel, InterestItem } from "../../../../protocol/documents/channel.js";
+import type { InterestHeader } from "../../../../protocol/documents/interest.js";
 import { ChooseType } from "./ChooseType.js";
 import { editorServices, type PersonRecord } from "./editorServices.js";
 import { ManageFollowers } from "./ManageFollowers.js";

@@ -3,12 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubRuntime } from "../../helpers/testSettings.js";
 import type { RouteProps } from "../../routing/routeProps.js";
-import type { Channel } from "../../types/channel.js";
-import type { UserDocument } from "../../types/user.js";
+import type { Channel } from "../../../../protocol/documents/channel.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { NavContext } from "../core/navContext.js";
 import type { navbarProps } from "../core/navbarProps.js";
 import { setEditorServices } from "./editorServices.js";
-import { FakeEditorWorld } from "./editorTestServices.js";
+import { FakeEditorWorld } from "../../../test-support/editorTestServices.js";
 
 /** The live layer for the container: a local channels collection, a user, subscriptions the test readies. */
 const live = vi.hoisted(() => ({

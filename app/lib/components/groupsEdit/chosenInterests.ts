@@ -1,4 +1,4 @@
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 
 /** How many more likes each load-more shows on the creation screen. */
 export const LIKES_STEP = 30;

@@ -1,4 +1,4 @@
-import type { ControlOptions } from "../../types/channel.js";
+import type { ControlOptions } from "../../../../protocol/documents/channel.js";
 
 /** The option lists of the controls block, per key, in their shown order. */
 export const controlOptions: Readonly<ControlOptions> = Object.freeze({

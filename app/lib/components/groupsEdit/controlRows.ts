@@ -1,4 +1,4 @@
-import type { ChannelGeneralControls, ChannelNotificationControls, ControlDescriptor, ControlKey } from "../../types/channel.js";
+import type { ChannelGeneralControls, ChannelNotificationControls, ControlDescriptor, ControlKey } from "../../../../protocol/documents/channel.js";
 import { capitalizeWords } from "../../helpers/capitalizeWords.js";
 import { controlOptions } from "./controlOptions.js";
 

@@ -12,9 +12,9 @@ import { deviceInfo } from "../../helpers/useragent.js";
 import { accounts, connection, Users } from "../../live.js";
 import { goBack, navigate, type NavigateOptions } from "../../routing/navigation.js";
 import { userWrites, writeOwnDocument } from "../../userDocument.js";
-import type { ChannelControls, ChannelType, InterestItem } from "../../types/channel.js";
-import type { InterestHeader } from "../../types/interest.js";
-import type { NotificationEntry, UserDocument } from "../../types/user.js";
+import type { ChannelControls, ChannelType, InterestItem } from "../../../../protocol/documents/channel.js";
+import type { InterestHeader } from "../../../../protocol/documents/interest.js";
+import type { NotificationEntry, UserDocument } from "../../../../protocol/documents/user.js";
 import { wrappedContent } from "../core/pageScrollLock.js";
 import { searchWikipedia } from "./wikipediaSearch.js";
 

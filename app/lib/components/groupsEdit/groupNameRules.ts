@@ -1,4 +1,4 @@
-import { isBlankTitle, MAX_TITLE_CHARS, titleLength } from "../../../../protocol/groupName.js";
+import { isBlankTitle, MAX_TITLE_CHARS, titleLength } from "../../../../protocol/limits.js";
 
 /** The longest community name, in characters as typed, blanks included. */
 export const MAX_NAME_CHARS = MAX_TITLE_CHARS;

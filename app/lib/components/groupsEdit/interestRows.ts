@@ -1,4 +1,4 @@
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import type { WikiSuggestion } from "./chosenInterests.js";
 
 /** The rows' placeholder colours, in order; the n-th Wikipedia row takes colour n modulo 8. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import {
   atFriendsLimit,
   friendsToInvite,

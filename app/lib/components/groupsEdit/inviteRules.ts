@@ -1,4 +1,4 @@
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 
 /** "sub": join the community; "rel": connect the two users. */
 export type InviteKind = "sub" | "rel";

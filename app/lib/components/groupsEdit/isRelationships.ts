@@ -1,4 +1,4 @@
-import type { Channel } from "../../types/channel.js";
+import type { Channel } from "../../../../protocol/documents/channel.js";
 
 /** A digit must follow: a plain "REL_FIXED" marks nothing. */
 const FIXED_RELATIONSHIPS = /REL_FIXED\d/;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ChannelControls } from "../../types/channel.js";
+import type { ChannelControls } from "../../../../protocol/documents/channel.js";
 import { notificationsChanged, rowPicture, workingControls } from "./manageRules.js";
 
 vi.mock("../../live.js", () => ({ accounts: { user: () => undefined } }));

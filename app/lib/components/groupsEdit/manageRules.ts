@@ -1,5 +1,5 @@
-import type { Channel, ChannelControls, InterestItem } from "../../types/channel.js";
-import type { NotificationEntry, UserProfile } from "../../types/user.js";
+import type { Channel, ChannelControls, InterestItem } from "../../../../protocol/documents/channel.js";
+import type { NotificationEntry, UserProfile } from "../../../../protocol/documents/user.js";
 import type { UpdateControls } from "./editorServices.js";
 import type { EditorChannelControls } from "./selectionRules.js";
 

@@ -1,4 +1,4 @@
-import type { InterestItem } from "../../types/channel.js";
+import type { InterestItem } from "../../../../protocol/documents/channel.js";
 
 /** Most likes one search hands over. */
 export const MAX_LIKE_MATCHES = 50;

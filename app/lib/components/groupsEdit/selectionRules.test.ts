@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Channel, InterestItem, ProfileGroupEntry } from "../../types/channel.js";
-import type { UserLikes } from "../../types/user.js";
+import type { Channel, InterestItem, ProfileGroupEntry } from "../../../../protocol/documents/channel.js";
+import type { UserLikes } from "../../../../protocol/documents/user.js";
 import {
   allLikesOf,
   chooseDisplay,

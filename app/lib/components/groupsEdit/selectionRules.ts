@@ -4,8 +4,8 @@ import type {
   ChannelNotificationControls,
   InterestItem,
   ProfileGroupEntry,
-} from "../../types/channel.js";
-import type { UserLikes } from "../../types/user.js";
+} from "../../../../protocol/documents/channel.js";
+import type { UserLikes } from "../../../../protocol/documents/user.js";
 import { isFixedRelationships, isRelationships } from "./isRelationships.js";
 
 /** The editor screens `Selection` can show. */

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VeskEvents } from "../../helpers/events.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { NotificationEntry } from "../../types/user.js";
+import type { NotificationEntry } from "../../../../protocol/documents/user.js";
 import { HomeNotifications } from "./HomeNotifications.js";
 
 const env = vi.hoisted(() => ({

@@ -5,7 +5,7 @@ import { logger } from "../../helpers/logger.js";
 import { makeChannelLink } from "../../helpers/url.js";
 import { accounts, connection, Users } from "../../live.js";
 import { navigate } from "../../routing/navigation.js";
-import type { NotificationEntry } from "../../types/user.js";
+import type { NotificationEntry } from "../../../../protocol/documents/user.js";
 import { userWrites } from "../../userDocument.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import { Popup } from "../core/Popup.js";

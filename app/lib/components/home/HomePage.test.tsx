@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { Channel, ProfileGroupEntry } from "../../types/channel.js";
-import type { UserDocument } from "../../types/user.js";
+import type { Channel, ProfileGroupEntry } from "../../../../protocol/documents/channel.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { HomePage, type HomePageProps } from "./HomePage.js";
 
 const env = vi.hoisted(() => ({

@@ -2,7 +2,7 @@ import { bridge } from "../../../../platform/bridge/index.js";
 import type { SharePlugin } from "../../../../platform/bridge/index.js";
 import { logger } from "../../helpers/logger.js";
 import { publicSettings } from "../../helpers/publicSettings.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { feedbackMailto, feedbackSubject } from "./homeRules.js";
 
 export interface FeedbackDeps {

@@ -1,5 +1,5 @@
-import type { Channel, ProfileGroupEntry } from "../../types/channel.js";
-import type { UserDocument } from "../../types/user.js";
+import type { Channel, ProfileGroupEntry } from "../../../../protocol/documents/channel.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { isFixedRelationships } from "../groupsEdit/isRelationships.js";
 
 /** The rules of the home screen's grid, limit, picture and feedback; the components only call them. */
@@ -113,26 +113,11 @@ export function gridChannels<C extends HomeChannel>(channels: readonly C[], ids:
   return channels.filter((c) => wanted.has(String(c._id)) && c._id !== deletedId);
 }
 
-function positive(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : undefined;
-}
-
 /**
- * The community limit: the user's `profile.maxGroups` unless missing or 0, else the public setting; none
- * when neither gives one. The server holds the same rule (server/api/limits.ts) and has the last word.
+ * The community limit (`profile.maxGroups` unless missing or 0, else the public setting), tested before
+ * the editor opens; the server holds the same rule and has the last word.
  */
-export function homeGroupLimit(profileMaxGroups: unknown, settingMaxGroups: unknown): number | undefined {
-  return positive(profileMaxGroups) ?? positive(settingMaxGroups);
-}
-
-/** "Build Community" opens the limit dialog once the loaded records fill the limit. */
-export function atGroupLimit(loaded: number, limit: number | undefined): boolean {
-  return limit !== undefined && loaded >= limit;
-}
-
-export function limitText(limit: number): string {
-  return `Your account is currently  limited to ${limit} communities`;
-}
+export { groupLimit as homeGroupLimit, limitReached as atGroupLimit, groupLimitText as limitText } from "../../../../protocol/limits.js";
 
 export type ConfirmDialog = { header: string; text: string; actionText: string };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { NotificationEntry } from "../../types/user.js";
+import type { NotificationEntry } from "../../../../protocol/documents/user.js";
 import { notificationRow, notificationsToStore, withHeading } from "./notificationRules.js";
 
 const follow: NotificationEntry = { type: "follow", channelId: "c1", channelTitle: "Hikes", inviter: "u1", inviterName: "Lena" };

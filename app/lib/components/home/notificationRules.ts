@@ -1,5 +1,5 @@
 import { propsEqual } from "../../../../platform/live/index.js";
-import type { NotificationEntry } from "../../types/user.js";
+import type { NotificationEntry } from "../../../../protocol/documents/user.js";
 
 /** How each kind of in-app notification reads, and what Back stores. */
 

@@ -1,5 +1,5 @@
 import type { CardProps, ItemData } from "../../helpers/pushyProps.js";
-import type { PushySource } from "../../types/pushy.js";
+import type { PushySource } from "../../../../protocol/documents/pushy.js";
 
 /** Card records for the news card tests. */
 export const PUSHY_ID = "5a1b2c3d4e5f60718293a4b5";

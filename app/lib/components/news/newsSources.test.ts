@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stubRuntime } from "../../helpers/testSettings.js";
 import { logger } from "../../helpers/logger.js";
 import type { ItemData } from "../../helpers/pushyProps.js";
-import type { PushySource } from "../../types/pushy.js";
+import type { PushySource } from "../../../../protocol/documents/pushy.js";
 import {
   domainKey,
   isFuture,

@@ -1,8 +1,9 @@
+import { interestSharePath } from "../../helpers/interestShare.js";
 import type { CardProps, ItemData } from "../../helpers/pushyProps.js";
 import { logger } from "../../helpers/logger.js";
 import { publicSettings } from "../../helpers/publicSettings.js";
 import { safeUrl } from "../../helpers/safeUrl.js";
-import type { PushySource } from "../../types/pushy.js";
+import type { PushySource } from "../../../../protocol/documents/pushy.js";
 import type { OutletIcon, PushyHeaderProps } from "../core/PushyHeader.js";
 
 /** One outlet of the merged list: the item itself first (a copy of its data), then other outlets. */
@@ -108,8 +109,7 @@ export function newsShareUrl(
   record: Pick<NewsRecord, "id" | "query" | "context">,
   root: string = publicSettings().url,
 ): string {
-  const context = text(record.context);
-  return `${root}/query/${encodeURI(text(record.query))}${context ? `/${context}` : ""}?share=${record.id}`;
+  return `${root}/${interestSharePath(text(record.query), text(record.context), record.id)}`;
 }
 
 /** A text's lines (split at "\n"), after cutting it to `max` characters when given; none for no text. */

@@ -1,5 +1,5 @@
 import type { Collection, Connection } from "../../../../platform/live/index.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 import { routePushyId } from "./pageRecords.js";
 
 /**

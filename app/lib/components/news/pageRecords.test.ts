@@ -3,7 +3,7 @@ import { vi } from "vitest";
 import { ObjectId } from "../../../../protocol/objectId.js";
 import { formatTime } from "../../helpers/pushyProps.js";
 import { stubRuntime } from "../../helpers/testSettings.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 import { oneDayBack, pagePicture, readerRecord, routePushyId, singlePushyRecord } from "./pageRecords.js";
 
 const ROOT = "https://img.test/d";

@@ -2,8 +2,8 @@ import { ObjectId } from "../../../../protocol/objectId.js";
 import type { DTIDEntry } from "../../dtid.js";
 import { getImage, type ImageOptions } from "../../helpers/images.js";
 import { formatTime, type CardProps } from "../../helpers/pushyProps.js";
-import type { QueryHeaderRecord } from "../../types/interest.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { QueryHeaderRecord } from "../../../../protocol/documents/interest.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 
 /** The route's pushy id as an object id, or undefined when it is not 24 hexadecimal digits. */
 export function routePushyId(value: unknown): ObjectId | undefined {

@@ -2,8 +2,8 @@
 import { cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { QueryDailyBlock } from "../../types/interest.js";
-import { installStubObserver, observerOf, reach } from "../feed/pushies/intersectionStub.js";
+import type { QueryDailyBlock } from "../../../../protocol/documents/interest.js";
+import { installStubObserver, observerOf, reach } from "../../../test-support/intersectionStub.js";
 
 vi.mock("./QueryDailyBlock.js", () => ({
   QueryDailyBlock: ({ block }: { block: QueryDailyBlock }): ReactNode => <div className="day">{block._id}</div>,

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from "react";
-import type { QueryDailyBlock as DayBlock } from "../../types/interest.js";
+import type { QueryDailyBlock as DayBlock } from "../../../../protocol/documents/interest.js";
 import { EmptyPushy } from "../core/EmptyPushy.js";
 import { VeskSpinner } from "../core/VeskSpinner.js";
 import { BlockWaypoint } from "./BlockWaypoint.js";

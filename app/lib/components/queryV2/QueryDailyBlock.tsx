@@ -1,6 +1,6 @@
 import { Component, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
-import type { QueryDailyBlock as DayBlock } from "../../types/interest.js";
+import type { QueryDailyBlock as DayBlock } from "../../../../protocol/documents/interest.js";
 import { dayCardRecord } from "./dayCardRecord.js";
 import { DAY_KINDS } from "./dayRules.js";
 import { QueryPushiesList } from "./QueryPushiesList.js";

@@ -3,7 +3,7 @@ import { act, cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Collection, flush, ReactiveVar } from "../../../../platform/live/index.js";
-import type { QueryDailyBlock } from "../../types/interest.js";
+import type { QueryDailyBlock } from "../../../../protocol/documents/interest.js";
 import type { BlocksListProps } from "./BlocksList.js";
 
 const data = vi.hoisted(() => ({

@@ -4,7 +4,7 @@ import { Component, type ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CardProps } from "../../helpers/pushyProps.js";
 import { logger } from "../../helpers/logger.js";
-import { installStubObserver, reach } from "../feed/pushies/intersectionStub.js";
+import { installStubObserver, reach } from "../../../test-support/intersectionStub.js";
 
 /** A full card with state of its own, to tell nodes kept from a card built anew. */
 class Card extends Component<CardProps, { taps: number }> {

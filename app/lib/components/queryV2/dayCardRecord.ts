@@ -2,7 +2,7 @@ import { DTID } from "../../dtid.js";
 import { getImage } from "../../helpers/images.js";
 import { logger } from "../../helpers/logger.js";
 import { formatTime, type CardProps } from "../../helpers/pushyProps.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 
 /** A day card's record also carries the pushy's kind and time fields, which the full cards may read. */
 export type DayCardRecord = CardProps & {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ObjectId } from "../../../../protocol/objectId.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 import { dayHeadImages, dayStart, newestFirst, userOffsetHours } from "./dayRules.js";
 import { kindPageRedirect } from "./kindRedirect.js";
 

@@ -1,5 +1,5 @@
-import type { QueryDailyBlock } from "../../types/interest.js";
-import type { Pushy } from "../../types/pushy.js";
+import type { QueryDailyBlock } from "../../../../protocol/documents/interest.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 
 const HOUR = 3_600_000;
 export const DAY = 24 * HOUR;

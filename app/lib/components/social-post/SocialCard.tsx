@@ -2,12 +2,13 @@ import { Component, type CSSProperties, type ReactNode } from "react";
 import { getImage } from "../../helpers/images.js";
 import { logger } from "../../helpers/logger.js";
 import { publicSettings } from "../../helpers/publicSettings.js";
+import { interestSharePath } from "../../helpers/interestShare.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
 import { makeChannelLink } from "../../helpers/url.js";
 import { deviceInfo } from "../../helpers/useragent.js";
 import { connection } from "../../live.js";
 import { InterestHeaders } from "../../collections.js";
-import type { MediaLink } from "../../types/pushy.js";
+import type { MediaLink } from "../../../../protocol/documents/pushy.js";
 import { CommentsTabs } from "../comments/CommentsTabs.js";
 import { Image } from "../core/Image.js";
 import { PushyFooter } from "../core/PushyFooter.js";
@@ -69,8 +70,7 @@ function currentPath(): string {
 }
 
 function interestShareUrl(props: Pick<CardProps, "query" | "context" | "id">): string {
-  const context = props.context ? `/${props.context}` : "";
-  return `${publicSettings().url}/query/${encodeURI(props.query ?? "")}${context}?share=${props.id}`;
+  return `${publicSettings().url}/${interestSharePath(props.query, props.context, props.id)}`;
 }
 
 /** The card's layout as a value: what it shows and which texts and addresses it uses. */

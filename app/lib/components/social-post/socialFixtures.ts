@@ -1,5 +1,5 @@
 import type { CardProps, ItemData } from "../../helpers/pushyProps.js";
-import type { MediaLink, PushySource } from "../../types/pushy.js";
+import type { MediaLink, PushySource } from "../../../../protocol/documents/pushy.js";
 
 /** Card records for the social, video and wiki card tests. */
 export const POST_ID = "5a1b2c3d4e5f60718293a4c6";

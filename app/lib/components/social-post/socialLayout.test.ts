@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { MediaLink } from "../../types/pushy.js";
+import type { MediaLink } from "../../../../protocol/documents/pushy.js";
 import {
   chooseEntry,
   describesSomethingElse,

@@ -1,5 +1,5 @@
 import { textSimilarity } from "../feed/pushies/textSimilarity.js";
-import type { MediaLink, PushyData } from "../../types/pushy.js";
+import type { MediaLink, PushyData } from "../../../../protocol/documents/pushy.js";
 
 /** The media the card shows: a repost shows its shared post's media; one without that entry is a plain post. */
 export interface MediaList {

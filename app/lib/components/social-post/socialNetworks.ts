@@ -1,4 +1,4 @@
-import type { PushyData, PushySource, SourceStatistics, Statistics } from "../../types/pushy.js";
+import type { PushyData, PushySource, SourceStatistics, Statistics } from "../../../../protocol/documents/pushy.js";
 
 /** One network on which a social post stands; built by the social post card, read by the comments. */
 export interface SocialNetworkEntry {

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
 import { makeChannelLink } from "../../helpers/url.js";
-import type { Statistics } from "../../types/pushy.js";
+import type { Statistics } from "../../../../protocol/documents/pushy.js";
 import { PushyFooter } from "../core/PushyFooter.js";
 import { PushyHeader, type PushyHeaderProps } from "../core/PushyHeader.js";
 import { ExpandedPushyContainer, ExpandedPushyScroll, ExpandedStickyPushyFooter } from "../core/pushiesStyles.js";

@@ -25,3 +25,8 @@ export function hideOutcome(given: {
 export function youtubeFailureShowsSocial(fromSocialCard: boolean | undefined, playBtn: boolean): boolean {
   return fromSocialCard === true && playBtn;
 }
+
+/** A failed Facebook video the Graph no longer knows is reported as "apiError". */
+export function graphCheckedDetail(exists: boolean, detail: string | null): string | null {
+  return exists ? detail : "apiError";
+}

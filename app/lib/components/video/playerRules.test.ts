@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hideOutcome, youtubeFailureShowsSocial } from "./hideOutcome.js";
+import { graphCheckedDetail, hideOutcome, youtubeFailureShowsSocial } from "./hideOutcome.js";
 import { facebookTap, videoTagTap, youtubeTap } from "./tapActions.js";
 
 describe("taps on a playing video", () => {
@@ -48,5 +48,13 @@ describe("hiding a failed video", () => {
     [undefined, true, false],
   ])("social card %s with play button %s shows the post link: %s", (social, playBtn, want) => {
     expect(youtubeFailureShowsSocial(social, playBtn)).toBe(want);
+  });
+
+  it.each([
+    [true, "0400500600", "0400500600"],
+    [false, "0400500600", "apiError"],
+    [true, null, null],
+  ])("a Facebook failure the Graph knows %s, detail %s, reports %s", (exists, detail, want) => {
+    expect(graphCheckedDetail(exists, detail)).toBe(want);
   });
 });

@@ -1,4 +1,4 @@
-import type { MediaLink, PushyData } from "../../types/pushy.js";
+import type { MediaLink, PushyData } from "../../../../protocol/documents/pushy.js";
 
 /** What the player reads of its media: a news or post `MediaLink`, or a video pushy's `data`. */
 export type VideoMedia = Pick<

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ChatPlugin, ChatWidgetParams, ChatWidgetStartOptions } from "../../../../platform/chat-service/index.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import { phoneChatAdapter, type ChatAdapter } from "./adapter.js";
 import { ChatFacade, ChatLoginRefused, type ChatFacadeDeps } from "./ChatFacade.js";
 import { WebChatAdapter } from "./WebChatAdapter.js";

@@ -1,5 +1,5 @@
 import type { LastMessageResult } from "../../../../protocol/api/chat.js";
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 import type { Logger } from "../logger.js";
 import type { ChatAdapter } from "./adapter.js";
 import { buildLoginRecord, chatPasswordFor, redactSecrets } from "./loginRecord.js";

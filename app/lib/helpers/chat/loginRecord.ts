@@ -1,4 +1,4 @@
-import type { UserDocument } from "../../types/user.js";
+import type { UserDocument } from "../../../../protocol/documents/user.js";
 
 /** What the chat service is given at log-in; the field order is the one the service expects. */
 export interface ChatLoginRecord {

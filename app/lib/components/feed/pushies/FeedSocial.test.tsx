@@ -5,7 +5,7 @@ import { getImage } from "../../../helpers/images.js";
 import { logger } from "../../../helpers/logger.js";
 import type { CardProps, ItemData } from "../../../helpers/pushyProps.js";
 import { stubRuntime } from "../../../helpers/testSettings.js";
-import type { MediaLink } from "../../../types/pushy.js";
+import type { MediaLink } from "../../../../../protocol/documents/pushy.js";
 import { holdSystemLinks } from "../../news/newsFixtures.js";
 import { FeedSocial } from "./FeedSocial.js";
 

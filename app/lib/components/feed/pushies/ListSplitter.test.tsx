@@ -3,7 +3,7 @@ import { cleanup, render } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { logger } from "../../../helpers/logger.js";
-import { installStubObserver, observerOf, reach } from "./intersectionStub.js";
+import { installStubObserver, observerOf, reach } from "../../../../test-support/intersectionStub.js";
 import { ListSplitter, chunkRanges, type ChunkRange } from "./ListSplitter.js";
 
 type Item = { n: number; text?: string };

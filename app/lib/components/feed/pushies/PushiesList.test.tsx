@@ -6,7 +6,7 @@ import { ObjectId } from "../../../../../protocol/objectId.js";
 import type { CardProps } from "../../../helpers/pushyProps.js";
 import { logger } from "../../../helpers/logger.js";
 import { stubRuntime } from "../../../helpers/testSettings.js";
-import { installStubObserver, observerOf, reach } from "./intersectionStub.js";
+import { installStubObserver, observerOf, reach } from "../../../../test-support/intersectionStub.js";
 
 const unmountSaw: { id: string; inPlace: boolean }[] = [];
 

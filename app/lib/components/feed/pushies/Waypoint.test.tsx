@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { installStubObserver, observerOf, reach } from "./intersectionStub.js";
+import { installStubObserver, observerOf, reach } from "../../../../test-support/intersectionStub.js";
 import { Waypoint } from "./Waypoint.js";
 
 beforeAll(installStubObserver);

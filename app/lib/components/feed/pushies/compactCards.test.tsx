@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { logger } from "../../../helpers/logger.js";
 import type { CardProps, ItemData } from "../../../helpers/pushyProps.js";
 import { stubRuntime } from "../../../helpers/testSettings.js";
-import type { MediaLink } from "../../../types/pushy.js";
+import type { MediaLink } from "../../../../../protocol/documents/pushy.js";
 import { holdSystemLinks } from "../../news/newsFixtures.js";
 import { FeedNews } from "./FeedNews.js";
 import { FeedTwitter } from "./FeedTwitter.js";

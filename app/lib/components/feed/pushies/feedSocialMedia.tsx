@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { getImage } from "../../../helpers/images.js";
-import type { MediaLink } from "../../../types/pushy.js";
+import type { MediaLink } from "../../../../../protocol/documents/pushy.js";
 import {
   FlexColumn,
   FlexRow,

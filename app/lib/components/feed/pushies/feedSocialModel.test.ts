@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CardProps } from "../../../helpers/pushyProps.js";
-import type { MediaLink, PushySource } from "../../../types/pushy.js";
+import type { MediaLink, PushySource } from "../../../../../protocol/documents/pushy.js";
 import {
   chooseLayout,
   isOfficialLinkEntry,

@@ -1,5 +1,5 @@
 import type { CardProps } from "../../../helpers/pushyProps.js";
-import type { MediaLink, PushySource } from "../../../types/pushy.js";
+import type { MediaLink, PushySource } from "../../../../../protocol/documents/pushy.js";
 import { textSimilarity } from "./textSimilarity.js";
 
 /** The media layouts of the compact social-post card, in the order they are tried. */

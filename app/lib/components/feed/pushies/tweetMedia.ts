@@ -1,4 +1,4 @@
-import type { MediaLink } from "../../../types/pushy.js";
+import type { MediaLink } from "../../../../../protocol/documents/pushy.js";
 
 /** What a compact tweet shows beside its text: a video wins over a photo; otherwise the text alone. */
 export type TweetMedia =
