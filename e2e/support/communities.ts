@@ -1,16 +1,12 @@
 import type { Page } from "playwright-core";
-import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../protocol/documents/channel.js";
+import type { Channel, ChannelControls, ProfileGroupEntry } from "../../protocol/documents/channel.js";
 import type { UserDocument } from "../../protocol/documents/user.js";
 import type { Store } from "../../server/store/types.js";
 
-export type CommunitySpec = {
-  _id: string;
-  title: string;
-  owner: string;
-  ownerName?: string;
-  followers: string[];
-  interests: InterestItem[];
-  type: Channel["type"];
+export type CommunitySpec = Pick<
+  Channel,
+  "_id" | "title" | "owner" | "ownerName" | "followers" | "interests" | "type"
+> & {
   controls: ChannelControls;
 };
 

@@ -92,12 +92,7 @@ export const groupsMethods = {
    * its feed is ready. Answers the new id.
    */
   "groups.saveGroup": {
-    args: z.tuple([
-      channelTypeSchema,
-      titleSchema,
-      z.array(interestItemInput).max(MAX_ITEMS),
-      channelControlsInput,
-    ]),
+    args: z.tuple([channelTypeSchema, titleSchema, z.array(interestItemInput).max(MAX_ITEMS), channelControlsInput]),
     result: z.object({ _id: z.string() }),
   },
   /**

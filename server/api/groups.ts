@@ -196,7 +196,8 @@ export function createUpdateGroupModule(options: GroupsModuleOptions = {}): Serv
     /** Is the other user one of the caller's Facebook friends, as stored with the linked account? */
     const isFriend = (userId: string, otherId: string): boolean => {
       const facebookId = users.findOne(otherId, { fields: { "services.facebook.id": 1 } })?.services?.facebook?.id;
-      const friends = users.findOne(userId, { fields: { "services.facebook.friends": 1 } })?.services?.facebook?.friends;
+      const friends = users.findOne(userId, { fields: { "services.facebook.friends": 1 } })?.services?.facebook
+        ?.friends;
       return typeof facebookId === "string" && Array.isArray(friends) && friends.includes(facebookId);
     };
 

@@ -162,7 +162,8 @@ export const sendNotificationsModule: ServerModule = ({ live, store }) => {
     return store.transaction(() => {
       const channel = channels.findOne(asked.channelId);
       if (!channel) throw new LiveError("not-found", "This community no longer exists.");
-      if (channel.owner !== userId) throw new LiveError("forbidden", "Only the owner of a community can notify its members.");
+      if (channel.owner !== userId)
+        throw new LiveError("forbidden", "Only the owner of a community can notify its members.");
       if (channel.privacy !== "private") throw new LiveError("forbidden", "This community is not closed.");
       const former = new Set(channel.formerFollowers ?? []);
       const entry: NotificationEntry = {
