@@ -26,6 +26,7 @@ export const BUDGETS: readonly Budget[] = [
   },
   { goal: "groupFeedBy first block, p50 ms", figure: "groupFeedByFirstP50Ms", bound: "at most", limit: 10 },
   { goal: "groupFeedBy next block, p50 ms", figure: "groupFeedByNextP50Ms", bound: "at most", limit: 10 },
+  { goal: "kind page's page of pushies, p50 ms", figure: "kindPagePageP50Ms", bound: "at most", limit: 10 },
   { goal: "fan-out to 1,000 sockets, p99 ms", figure: "fanoutP99Ms", bound: "at most", limit: 50 },
   { goal: "fuzz: calls left without an answer", figure: "fuzzUnanswered", bound: "at most", limit: 0 },
   { goal: "fuzz: heap kept after the run, MB", figure: "fuzzHeapKeptMb", bound: "at most", limit: 8 },

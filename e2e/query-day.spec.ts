@@ -51,7 +51,7 @@ describe("the interest page by day", () => {
     await page.getByText("Vesk Privacy Policy").waitFor();
     await page.goto(server.url + "/query/football/abc/news");
     await page.waitForURL(server.url + "/querydt/football/news/abc");
-    await page.getByText("The interest page by kind comes in a later version of Vesk.").waitFor();
+    await page.locator("#topic-page").waitFor();
     await page.goBack();
     await page.waitForURL(server.url + "/privacy-policy");
 

@@ -282,7 +282,7 @@ export function createUpdateGroupModule(options: GroupsModuleOptions = {}): Serv
  * ids named in the arguments are only claims.
  */
 export const invitesModule: ServerModule = ({ live, store }) => {
-  const { channels, users, userOf, join, leave, invite, addPerson } = inviteStore(store);
+  const { channels, userOf, join, leave, invite, consume, addPerson } = inviteStore(store);
   const channelOf = (channelId: string) => channels.findOne(channelId);
   const signedIn = inviteSignedIn;
 
@@ -318,7 +318,9 @@ export const invitesModule: ServerModule = ({ live, store }) => {
     return store.transaction(() => {
       const channel = channelOf(channelId);
       const inviters = pendingInviters(userOf(userId).profile?.notifications, channelId);
-      if (enforce(mayJoin(channel, userId, inviters))) return { joined: false };
+      const decision = mayJoin(channel, userId, inviters);
+      if (enforce(decision)) return { joined: false };
+      if (decision.ok && decision.via !== undefined) consume(userId, channelId, decision.via);
       // Accepting an invitation into a relationships community makes the newcomer one of its people.
       addPerson(channel!, userId);
       return { joined: join(channelOf(channelId)!, userId, new Date()) };
@@ -329,7 +331,9 @@ export const invitesModule: ServerModule = ({ live, store }) => {
     const userId = signedIn(ctx);
     return store.transaction(() => {
       const channel = channelOf(channelId);
-      if (enforce(mayConnect(channel, userId, inviterId))) return { joined: false };
+      const me = userOf(userId);
+      if (enforce(mayConnect(channel, userId, inviterId, pendingInviters(me.profile?.notifications, channelId)))) return { joined: false };
+      consume(userId, channelId, inviterId);
       addPerson(channel!, userId);
       return { joined: join(channelOf(channelId)!, userId, new Date()) };
     });
@@ -340,10 +344,9 @@ export const invitesModule: ServerModule = ({ live, store }) => {
     return store.transaction(() => {
       const channel = channelOf(channelId);
       if (enforce(mayInvite(channel, userId, inviterId, ids))) return { invited: 0 };
-      // The service's own communities have an owner without an account.
-      const inviter = users.findOne(inviterId) ?? { _id: inviterId, profile: { name: "" } };
+      const inviter = userOf(userId);
       let invited = 0;
-      for (const id of new Set(ids)) if (id !== inviterId && invite(channel!, inviter, id)) invited++;
+      for (const id of new Set(ids)) if (id !== userId && invite(channel!, inviter, id)) invited++;
       return { invited };
     });
   });

@@ -103,7 +103,15 @@ export function inviteStore(store: Store) {
     return true;
   };
 
-  return { channels, users, userOf, join, leave, invite, addPerson };
+  /** Uses up the caller's stored "follow" invitation from `inviter` to the community. */
+  const consume = (userId: string, channelId: string, inviter: string): void => {
+    const list = userOf(userId).profile?.notifications;
+    if (!Array.isArray(list)) return;
+    const kept = list.filter((n) => !(n?.type === "follow" && n.inviter === inviter && (n.channelId ?? n.groupId) === channelId));
+    if (kept.length !== list.length) users.update(userId, { $set: { "profile.notifications": kept } });
+  };
+
+  return { channels, users, userOf, join, leave, invite, addPerson, consume };
 }
 
 /** The records the home screen's methods touch. */

@@ -16,6 +16,10 @@ export const serverCollections: CollectionSpec[] = [
       "dt",
       "query",
       ["queryId.kh", "queryId.pkh", "date"],
+      // The interest pages by kind and the personal feed's blocks read one interest at a time.
+      ["query", "published_date"],
+      ["query", "dt", "published_date"],
+      ["query", "dt", "date"],
     ],
   },
   { name: "channels", idType: "text", indexes: ["owner"], arrays: ["followers"] },

@@ -1,3 +1,4 @@
+import { MAX_SORTED_PUSHIES, type PushiesSortMode } from "../../../protocol/api/publications/pushies.js";
 import { OBJECT_ID_PATTERN } from "../../../protocol/ids.js";
 import { ObjectId } from "../../../protocol/objectId.js";
 import { USER_LIST_LIMIT } from "../../../protocol/limits.js";
@@ -9,6 +10,28 @@ import type { Store } from "../../store/types.js";
 /** The live query of one pushy; the id has passed the declaration's check. */
 export function singlePushyCursor(hex: string): CursorSpec {
   return { collection: "pushies", selector: { _id: new ObjectId(hex) } };
+}
+
+/**
+ * The kind page's pushies of an interest (any context, as the page shows the interest without one).
+ * Both modes filter on the interest first, so SQLite walks the interest's rows of the
+ * (query, dt, published_date) or (query, published_date) index, never the whole collection.
+ */
+export function sortedPushiesCursor(
+  query: string,
+  dt: number,
+  limit: number,
+  since: number,
+  mode: PushiesSortMode,
+): CursorSpec {
+  const selector: Record<string, unknown> = { query };
+  if (dt !== 0) selector.dt = dt;
+  const shown = Math.min(limit, MAX_SORTED_PUSHIES);
+  if (mode === "pushy") {
+    selector.published_date = { $gte: new Date(since) };
+    return { collection: "pushies", selector, options: { sort: { _id: -1 }, limit: shown } };
+  }
+  return { collection: "pushies", selector, options: { sort: { published_date: -1, _id: -1 }, limit: shown } };
 }
 
 /** The ids the stored `profile.savedPushies` marks true, the latest saved last; other keys are skipped. */
@@ -40,9 +63,9 @@ function storedUser(store: Store, userId: string): UserDoc | undefined {
 }
 
 /**
- * The publications that fill "pushies": `singlePushy`; `userPosts` and `savedPushies`, each reading the
- * caller's stored document only (a visitor gets nothing). The action bar and media reports live in their
- * own modules.
+ * The publications that fill "pushies": `singlePushy`; the kind page's `queryPushiesSorted`; `userPosts`
+ * and `savedPushies`, each reading the caller's stored document only (a visitor gets nothing). The action
+ * bar and media reports live in their own modules.
  */
 export const pushiesModule: ServerModule = ({ live, store }) => {
   live.publish("singlePushy", (ctx, hex) => {
@@ -52,6 +75,10 @@ export const pushiesModule: ServerModule = ({ live, store }) => {
     }
     return singlePushyCursor(hex);
   });
+
+  live.publish("queryPushiesSorted", (_ctx, query, _context, dt, limit, since, mode) =>
+    sortedPushiesCursor(query, dt, limit, since, mode),
+  );
 
   live.publish("userPosts", (ctx, _name, userId, limit) => {
     const user = ctx.userId ? storedUser(store, ctx.userId) : undefined;
