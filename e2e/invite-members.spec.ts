@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Channel, InterestItem } from "../protocol/documents/channel.js";
 import type { UserDocument } from "../protocol/documents/user.js";
-import { interestControls, relationshipsControls } from "../server/seed/generate.js";
+import { interestControls, relationshipsControls } from "../protocol/defaultControls.js";
 import { insertCommunity, openManage } from "./support/communities.js";
 import { signIn } from "./support/signIn.js";
 import { browserSuite } from "./support/suite.js";
@@ -105,6 +105,9 @@ describe("inviting people into communities", () => {
     await button(a, "Save").click();
     await a.waitForURL(`${server.url}/home`);
     await until(() => channels().findOne(id!)?.title === "Close Circle", "the name saved");
+    // The owner's stored invitation is what lets the link connect.
+    const invitation = { type: "follow" as const, channelId: id!, channelTitle: "Close Circle", inviter: MAYA, inviterName: nameOf(MAYA) };
+    users().update(SOFIA, { $push: { "profile.notifications": invitation } });
 
     const b = (await open({ signedInAs: SOFIA })).page;
     await b.goto(link);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Channel, InterestItem } from "../protocol/documents/channel.js";
 import type { UserDocument } from "../protocol/documents/user.js";
-import { interestControls } from "../server/seed/generate.js";
+import { interestControls } from "../protocol/defaultControls.js";
 import { insertCommunity, openManage } from "./support/communities.js";
 import { recordSentMethods } from "./support/live.js";
 import { browserSuite } from "./support/suite.js";
