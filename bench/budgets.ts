@@ -48,6 +48,18 @@ export const BUDGETS: readonly Budget[] = [
     bound: "at most",
     limit: 100,
   },
+  {
+    goal: "slowest statistics answer over a year of use by 10,000 users, ms",
+    figure: "statistics.slowestMs",
+    bound: "at most",
+    limit: 500,
+  },
+  {
+    goal: "first week of user visits, reading every visitor, ms",
+    figure: "statistics.usersFirstMs.168h",
+    bound: "at most",
+    limit: 800,
+  },
 ];
 
 export interface Verdict {

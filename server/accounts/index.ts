@@ -4,6 +4,7 @@ import type { ServerContext, ServerModule } from "../context.js";
 import { accountKey, addressKey, Limits } from "../live/limits.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import { standinFlow } from "../standins/identity/flow.js";
+import { recordVisit } from "../store/events.js";
 import { verifyStandinFacebookToken } from "../standins/identity/grants.js";
 import { demoActive } from "./demo.js";
 import type { ProviderIdentity } from "./identity.js";
@@ -93,6 +94,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       if (previous) removeLoginToken(store, previous);
       connectionTokens.set(mctx.connection.id, hashSecret(result.token));
       mctx.setUserId(userId);
+      recordVisit(store, userId, now());
       return result;
     }
 
@@ -148,6 +150,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
         touchLastLogin(store, stored.userId, now());
         connectionTokens.set(mctx.connection.id, stored.hash);
         mctx.setUserId(stored.userId);
+        recordVisit(store, stored.userId, now());
         return { userId: stored.userId, token: request.resume, tokenExpires: stored.expires };
       }
       if ("oauth" in request) {

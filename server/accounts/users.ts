@@ -2,6 +2,7 @@ import type { Doc, StoreCollection, Store } from "../store/types.js";
 import type { Value } from "../../protocol/ejson.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import { LiveError } from "../live/types.js";
+import { recordNewUser } from "../store/events.js";
 import { newTextId } from "../store/sqlite.js";
 import { randomSecret } from "./secrets.js";
 import type { ProviderIdentity } from "./identity.js";
@@ -109,6 +110,7 @@ export function userForIdentity(
       secrets,
     );
     users.insert(doc);
+    recordNewUser(store, doc._id, now);
     return { user: doc, created: true };
   });
 }

@@ -4,6 +4,7 @@ import type { NotificationEntry, UserDocument, UserLikes } from "../../protocol/
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule, Settings } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
+import { recordNewUser } from "../store/events.js";
 import type { Doc, Id } from "../store/types.js";
 import { secretBoxFor } from "../accounts/secretBox.js";
 import { hashPassword } from "../accounts/secrets.js";
@@ -140,6 +141,7 @@ function userSignupMethod({ live, store, settings, log }: Parameters<ServerModul
       secretBoxFor(settings),
     );
     users.insert(doc);
+    recordNewUser(store, doc._id, new Date(now()));
     log.info(`accounts: new user ${doc._id} through e-mail sign-up`);
     return { userId: doc._id };
   });

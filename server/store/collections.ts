@@ -35,4 +35,15 @@ export const serverCollections: CollectionSpec[] = [
   },
   { name: "loginTokens", idType: "text", announce: false },
   { name: "methodResults", idType: "text", indexes: ["expires"], announce: false },
+  // Append-only statistics: each figure reads one kind over a window of time, some per user. No publication
+  // follows it; the figures read it when asked.
+  {
+    name: "events",
+    idType: "text",
+    indexes: [
+      ["kind", "at"],
+      ["kind", "who", "at"],
+    ],
+    announce: false,
+  },
 ];

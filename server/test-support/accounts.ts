@@ -81,6 +81,16 @@ export async function waitFor<T>(read: () => T | undefined | null | false, what:
   }
 }
 
+/** The error code a call over a connection was refused with; a result fails the test. */
+export async function refusalCode(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    return (e as { error?: string }).error ?? String(e);
+  }
+  throw new Error("expected a refusal");
+}
+
 /** Reads the message the callback page would post to its opener. */
 export function messageOf(html: string): OAuthResultMessage {
   const m = /var message = (\{.*?\});\n/.exec(html);
