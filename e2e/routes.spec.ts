@@ -125,7 +125,7 @@ describe("the route table", () => {
     await signIn(page, server.url, "Maya Lindqvist");
     await moveTo(page, "/dashboard");
     await page.waitForURL(server.url + "/dashboard");
-    await page.getByText("The statistics dashboard comes in a later version of Vesk.").waitFor();
+    await page.getByRole("heading", { name: "Statistics Dashboard" }).waitFor();
     // Opened from outside, the address is entered before the document (with its roles) has arrived.
     await landsOn(page, "/dashboard", "/home");
   });

@@ -1,5 +1,6 @@
 import { addressKey, Limits } from "../live/limits.js";
-import type { UserLikes } from "../../protocol/documents/user.js";
+import type { Channel } from "../../protocol/documents/channel.js";
+import type { NotificationEntry, UserDocument, UserLikes } from "../../protocol/documents/user.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule, Settings } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
@@ -10,6 +11,7 @@ import { hashPassword } from "../accounts/secrets.js";
 import { findByEmail, newUserDoc, usersOf } from "../accounts/users.js";
 import { mayRemoveUser, removeAccount } from "./accountRemoval.js";
 import { editorRecords, editorSignedIn, type UserDoc } from "./editorRecords.js";
+import { MAX_NOTIFICATIONS } from "./membership.js";
 
 /** How many referrals a user document keeps, newest last. */
 export const MAX_REFS = 20;
@@ -32,6 +34,7 @@ export function appVersionOf(settings: Settings): string {
  * The user.* methods. `user.setUserAgent`, `user.setTimezone`, `user.setRef` write only the caller's own
  * stored document; the device facts live outside the published fields, so reporting them does not re-run
  * every computation that reads the user document. `user.signup` makes an e-mail account.
+ * `user.sendNotifications` tells a closed community's former members.
  */
 export function createUserModule(now: () => number = Date.now): ServerModule {
   return (ctx) => {
@@ -39,6 +42,7 @@ export function createUserModule(now: () => number = Date.now): ServerModule {
     userLikesMethod(ctx, now);
     userRemoveMethod(ctx);
     userSignupMethod(ctx, now);
+    sendNotificationsModule(ctx);
   };
 }
 
@@ -142,3 +146,47 @@ function userSignupMethod({ live, store, settings, log }: Parameters<ServerModul
     return { userId: doc._id };
   });
 }
+
+type ClosedChannel = Pick<Channel, "owner" | "title" | "privacy"> & { _id: string; formerFollowers?: string[] };
+type NotifiedUser = Pick<UserDocument, "profile"> & { _id: string };
+
+/**
+ * `user.sendNotifications`: only the closing notice of a community, sent by its stored owner to those
+ * who followed it when it closed, once each. Nothing in the entry but the community's id is taken from
+ * the caller.
+ */
+export const sendNotificationsModule: ServerModule = ({ live, store }) => {
+  const channels = store.collection<ClosedChannel>("channels");
+  const users = store.collection<NotifiedUser>(USERS_COLLECTION);
+
+  live.method("user.sendNotifications", (ctx, userIds, asked) => {
+    const userId = signedIn(ctx, "send notifications");
+    return store.transaction(() => {
+      const channel = channels.findOne(asked.channelId);
+      if (!channel) throw new LiveError("not-found", "This community no longer exists.");
+      if (channel.owner !== userId)
+        throw new LiveError("forbidden", "Only the owner of a community can notify its members.");
+      if (channel.privacy !== "private") throw new LiveError("forbidden", "This community is not closed.");
+      const former = new Set(channel.formerFollowers ?? []);
+      const entry: NotificationEntry = {
+        type: "followPrivate",
+        channelId: channel._id,
+        channelTitle: channel.title,
+        inviter: userId,
+        inviterName: users.findOne(userId)?.profile?.name ?? "",
+      };
+      const told: string[] = [];
+      for (const id of new Set(userIds)) {
+        if (!former.has(id) || id === userId) continue;
+        const user = users.findOne(id, { fields: { "profile.notifications": 1 } });
+        if (!user) continue;
+        const list = user.profile?.notifications;
+        if (!Array.isArray(list) || list.length < MAX_NOTIFICATIONS)
+          users.update(id, { $push: { "profile.notifications": entry } });
+        told.push(id);
+      }
+      if (told.length > 0) channels.update(channel._id, { $pull: { formerFollowers: { $in: told } } });
+      return { notified: told.length };
+    });
+  });
+};
