@@ -68,7 +68,8 @@ describe("inviting people into communities", () => {
 
     const b = (await open({ signedInAs: SOFIA })).page;
     await b.goto(`${server.url}/home`);
-    await button(b, "Notifications").click();
+    // Named with its count, as "Notifications 1".
+    await b.getByRole("button", { name: /^Notifications/ }).click();
     const list = b.getByRole("list", { name: "Notifications" });
     await list.getByRole("listitem").filter({ hasText: "Jazz Friends" }).getByRole("button", { name: "Accept" }).click();
     await until(() => channels().findOne(id)?.followers.includes(SOFIA), "Sofia a member");
