@@ -104,7 +104,7 @@ describe("the social post, video and wiki cards on the single-pushy page", () =>
     const id = video._id.toHexString();
     const { page } = await suite.open();
     await page.goto(`${server.url}/pushy/${id}`);
-    const card = page.locator(`[id="${id}"].pushy-uservideo`);
+    const card = page.locator(`[data-pushy-id="${id}"].pushy-uservideo`);
     await card.waitFor();
     await card.getByText(video.data.title ?? "", { exact: true }).waitFor();
     await card.getByText(`${video.data.author_name ?? ""} on YouTube`, { exact: true }).waitFor();
