@@ -11,7 +11,7 @@ export default defineConfig({
       name: "postgres-in-place-of-sqlite",
       enforce: "pre",
       async resolveId(source, importer) {
-        if (!importer || importer === replacement || !/store\/sqlite(\.js)?$/.test(source)) return null;
+        if (!importer || importer === replacement || !/(^|\/)sqlite(\.js)?$/.test(source)) return null;
         const resolved = await this.resolve(source, importer, { skipSelf: true });
         return resolved?.id === sqlite ? replacement : null;
       },
@@ -19,6 +19,8 @@ export default defineConfig({
   ],
   test: {
     include: ["server/**/*.test.ts"],
+    // It reads the SQLite file's own tables.
+    exclude: ["server/store/collections.test.ts"],
     environment: "node",
     testTimeout: 30000,
     hookTimeout: 60000,

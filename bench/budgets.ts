@@ -62,6 +62,7 @@ export const BUDGETS: readonly Budget[] = [
     bound: "at most",
     limit: 0.02,
   },
+  { goal: 'layout shift of "/c/<id>", signed in', figure: "pageLoad.feed.clsSignedIn", bound: "at most", limit: 0.02 },
   { goal: 'layout shift of "/"', figure: "pageLoad.home.cls", bound: "at most", limit: 0.02 },
   {
     goal: "incremental query against re-running mingo",
@@ -71,7 +72,10 @@ export const BUDGETS: readonly Budget[] = [
   },
   { goal: "groupFeedBy first block, p50 ms", figure: "groupFeedByFirstP50Ms", bound: "at most", limit: 10 },
   { goal: "groupFeedBy next block, p50 ms", figure: "groupFeedByNextP50Ms", bound: "at most", limit: 10 },
+  { goal: "kind page's page of pushies, p50 ms", figure: "kindPagePageP50Ms", bound: "at most", limit: 10 },
   { goal: "fan-out to 1,000 sockets, p99 ms", figure: "fanoutP99Ms", bound: "at most", limit: 50 },
+  { goal: "fuzz: calls left without an answer", figure: "fuzzUnanswered", bound: "at most", limit: 0 },
+  { goal: "fuzz: heap kept after the run, MB", figure: "fuzzHeapKeptMb", bound: "at most", limit: 8 },
   {
     goal: "groupFeedBy first block on PostgreSQL, times SQLite's",
     figure: "postgres.groupFeedByFirstVsSqlite",
@@ -89,6 +93,18 @@ export const BUDGETS: readonly Budget[] = [
     figure: "postgres.crossInstanceFanoutP99Ms",
     bound: "at most",
     limit: 100,
+  },
+  {
+    goal: "slowest statistics answer over a year of use by 10,000 users, ms",
+    figure: "statistics.slowestMs",
+    bound: "at most",
+    limit: 500,
+  },
+  {
+    goal: "first week of user visits, reading every visitor, ms",
+    figure: "statistics.usersFirstMs.168h",
+    bound: "at most",
+    limit: 800,
   },
 ];
 

@@ -9,6 +9,13 @@ import { TestClient } from "../server/test-support/testClient.js";
 export interface FanoutWorkerData {
   url: string;
   sockets: number;
+  /** Which worker this is: its sockets come from addresses of its own. */
+  worker: number;
+}
+
+/** A thousand people do not share one address: each socket comes from its own loopback address. */
+export function socketAddress(worker: number, socket: number): string {
+  return `127.${worker + 1}.${Math.floor(socket / 250)}.${(socket % 250) + 1}`;
 }
 export type FanoutRequest = { kind: "arm"; round: number } | { kind: "close" };
 export type FanoutReply =
@@ -22,11 +29,15 @@ export const wallClock = (): number => performance.timeOrigin + performance.now(
 
 const port = parentPort;
 if (port) {
-  const { url, sockets } = workerData as FanoutWorkerData;
+  const { url, sockets, worker } = workerData as FanoutWorkerData;
   const clients: TestClient[] = [];
   const reply = (r: FanoutReply) => port.postMessage(r);
   for (let i = 0; i < sockets; i += 50) {
-    const batch = await Promise.all(Array.from({ length: Math.min(50, sockets - i) }, () => TestClient.open(url)));
+    const batch = await Promise.all(
+      Array.from({ length: Math.min(50, sockets - i) }, (_, j) =>
+        TestClient.open(url, { localAddress: socketAddress(worker, i + j) }),
+      ),
+    );
     await Promise.all(batch.map((c) => c.sub("s", "benchThings")));
     clients.push(...batch);
   }

@@ -90,7 +90,7 @@ export async function measureFanout(url: string, write: (round: number) => void,
     const t0 = performance.now();
     for (let w = 0; w < WORKERS; w++) {
       const share = Math.floor(sockets / WORKERS) + (w < sockets % WORKERS ? 1 : 0);
-      threads.push(new ClientThread({ url, sockets: share }));
+      threads.push(new ClientThread({ url, sockets: share, worker: w }));
     }
     await Promise.all(threads.map((t) => t.next("open")));
     const setupMs = performance.now() - t0;

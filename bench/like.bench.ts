@@ -29,12 +29,12 @@ const ENTRIES = QUICK ? 200 : 2000;
 const TAPS = QUICK ? 4 : 30;
 /** Between taps: the bar ignores a tap while the last like is on its way to the server. */
 const PAUSE_MS = 400;
-const HEART = '[data-action-bar="feed"] [aria-label="Like"]';
+const HEART = '[data-action-bar="feed"] [aria-label^="Like"]';
 
 /** The static copy's only script: a tap on a heart turns it, as the app's bar would. */
 const TURN_HEARTS = `
   document.addEventListener("click", (event) => {
-    const like = event.target.closest('[aria-label="Like"]');
+    const like = event.target.closest('[aria-label^="Like"]');
     const glyph = like && like.querySelector("[data-glyph]");
     if (!glyph) return;
     const liked = glyph.getAttribute("data-glyph") !== "heart-1";

@@ -6,6 +6,8 @@
  * - the same ten cards as a static page served by the same server (made here from the app's own
  *   rendering, styles included): the lower bound of the three timings;
  * - "/c/<id>" again with every picture held back 800 ms: the layout shift when pictures come late;
+ * - "/c/<id>" signed in, as a member of the community (a stored sign-in): the layout shift when the
+ *   user's document, the header's member controls and the chat's last message arrive after the cards;
  * - "/" (a visitor's sign-in screen): largest contentful paint and layout shift;
  * - "/pushy/<id>" and "/query/<interest>": largest contentful paint, beside the static page's;
  * - the three shared pages again under a mid-range phone's network (1.6 Mbit/s down, 750 kbit/s up,
@@ -40,6 +42,17 @@ const SETTLE_MS = QUICK ? 500 : 2000;
 /** A phone network's pictures: they come well after the cards, which then must not move. */
 const SLOW_PICTURES_MS = 800;
 const APP = resolve(import.meta.dirname, "../dist/app");
+/** A demo person with communities of their own, whose stored sign-in the signed-in loads resume. */
+const SIGNED_IN = "demo-maya";
+/** The bench community again, with that person as a member: the header shows a member's controls and chat. */
+const MEMBER_CHANNEL = `${BENCH_CHANNEL}-member`;
+
+function addMemberCommunity(server: BenchServer): void {
+  const channels = server.server.store.collection<{ _id: string; followers?: string[] }>("channels");
+  const bench = channels.findOne(BENCH_CHANNEL);
+  if (!bench) throw new Error("the bench community is missing");
+  channels.insert({ ...bench, _id: MEMBER_CHANNEL, followers: [SIGNED_IN] });
+}
 
 interface Load {
   first10: number;
@@ -89,9 +102,9 @@ async function load(
   path: string,
   ready: (page: Page) => Promise<number>,
   slowPicturesMs = 0,
-  phoneNetwork = false,
+  pageOptions: Parameters<typeof benchPage>[2] = {},
 ): Promise<Load> {
-  const { context, page } = await benchPage(browser, server, { phoneNetwork });
+  const { context, page } = await benchPage(browser, server, pageOptions);
   if (slowPicturesMs > 0) {
     await page.route(isPicture, (route) => void setTimeout(() => void route.continue(), slowPicturesMs));
   }
@@ -165,6 +178,7 @@ async function main(): Promise<Record<string, number>> {
   await buildApp();
   const server = new BenchServer();
   await server.start(ENTRIES);
+  addMemberCommunity(server);
   const browser = await launchBrowser();
   try {
     writeFileSync(join(server.staticDir, STATIC_PAGE.slice(1)), await staticCopy(browser, server.url));
@@ -172,6 +186,7 @@ async function main(): Promise<Record<string, number>> {
     const copy: Load[] = [];
     const home: Load[] = [];
     const slowPictures: Load[] = [];
+    const signedIn: Load[] = [];
     const pushyPage: Load[] = [];
     const queryPage: Load[] = [];
     const shared = sharedPaths(server);
@@ -183,17 +198,19 @@ async function main(): Promise<Record<string, number>> {
       slowPictures.push(
         await load(browser, server, `/c/${BENCH_CHANNEL}`, tenCards("pageLoad-slow"), SLOW_PICTURES_MS),
       );
+      signedIn.push(await load(browser, server, `/c/${MEMBER_CHANNEL}`, tenCards("pageLoad-signed-in"), 0, { signedInAs: SIGNED_IN }));
       copy.push(await load(browser, server, STATIC_PAGE, tenCards("pageLoad-static")));
       home.push(await load(browser, server, "/", signInScreen));
     }
     for (let i = 0; i < PHONE_RUNS; i++) {
-      onPhone.feed!.push(await load(browser, server, `/c/${BENCH_CHANNEL}`, tenCards("pageLoad-phone"), 0, true));
-      onPhone.pushy!.push(await load(browser, server, shared.pushy, painted, 0, true));
-      onPhone.query!.push(await load(browser, server, shared.query, painted, 0, true));
+      onPhone.feed!.push(await load(browser, server, `/c/${BENCH_CHANNEL}`, tenCards("pageLoad-phone"), 0, { phoneNetwork: true }));
+      onPhone.pushy!.push(await load(browser, server, shared.pushy, painted, 0, { phoneNetwork: true }));
+      onPhone.query!.push(await load(browser, server, shared.query, painted, 0, { phoneNetwork: true }));
     }
     logShifts("feed", feed[0]!);
     logShifts("home", home[0]!);
     logShifts("feed with slow pictures", slowPictures[0]!);
+    logShifts("feed signed in", signedIn[0]!);
     const feedFigures = summary("pageLoad.feed", feed, true);
     const staticFigures = summary("pageLoad.static", copy, true);
     return {
@@ -210,6 +227,8 @@ async function main(): Promise<Record<string, number>> {
       ),
       "pageLoad.feed.jsBeforeCardsGzipKb": round(median(feed.map((l) => l.jsGzipKb))),
       "pageLoad.feed.clsSlowPictures": round(median(slowPictures.map((l) => l.cls)), 4),
+      "pageLoad.feed.clsSignedIn": round(median(signedIn.map((l) => l.cls)), 4),
+      "pageLoad.feed.signedInFirst10CardsMs": round(median(signedIn.map((l) => l.first10))),
       ...summary("pageLoad.home", home, false),
       ...sharedFigures("pushy", pushyPage, staticFigures),
       ...sharedFigures("query", queryPage, staticFigures),
@@ -226,4 +245,4 @@ async function main(): Promise<Record<string, number>> {
   }
 }
 
-runSuite("pageLoad", QUICK ? 90_000 : 600_000, main);
+runSuite("pageLoad", QUICK ? 90_000 : 720_000, main);

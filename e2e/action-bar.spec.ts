@@ -9,7 +9,7 @@ import { browserSuite } from "./support/suite.js";
 type StoredPushy = Doc & { _id: ObjectId; likes?: number; shares?: number; query?: string };
 
 const bar = (page: Page) => page.locator('[data-action-bar="full"]').first();
-const likeGlyph = (page: Page) => bar(page).locator('[aria-label="Like"] [data-glyph]');
+const likeGlyph = (page: Page) => bar(page).locator('[aria-label^="Like"] [data-glyph]');
 const likeCount = (page: Page) => bar(page).locator('[data-count="likes"]');
 
 describe("action bar", () => {
@@ -44,11 +44,11 @@ describe("action bar", () => {
     expect(await likeGlyph(page).getAttribute("data-glyph")).toBe("heart-empty");
     const shown = Number((await likeCount(page).textContent()) || "0");
 
-    const heart = bar(page).locator('[aria-label="Like"]');
+    const heart = bar(page).locator('[aria-label^="Like"]');
     await heart.click();
     await heart.click();
     await heart.click();
-    await page.waitForFunction(() => document.querySelector('[data-action-bar="full"] [aria-label="Like"] [data-glyph]')?.getAttribute("data-glyph") === "heart-1");
+    await page.waitForFunction(() => document.querySelector('[data-action-bar="full"] [aria-label^="Like"] [data-glyph]')?.getAttribute("data-glyph") === "heart-1");
     expect(await likeCount(page).textContent()).toBe(String(shown + 1));
 
     await expect.poll(() => users().findOne(userId!)?.profile?.likedPushies).toMatchObject({ [id]: true });
@@ -70,7 +70,7 @@ describe("action bar", () => {
     });
     await openPushy(page, pushy._id.toHexString());
     const before = await likeCount(page).textContent();
-    await bar(page).locator('[aria-label="Like"]').click();
+    await bar(page).locator('[aria-label^="Like"]').click();
     await expect.poll(() => opened.length).toBe(1);
     // The wall covers the page: close it before the next tap.
     const wall = page.getByRole("dialog", { name: "Sign up to Vesk" });
@@ -97,7 +97,7 @@ describe("action bar", () => {
     await expect.poll(() => panel.getAttribute("data-url")).toBe(expected);
     expect(await panel.isVisible()).toBe(false);
 
-    await bar(page).locator('[aria-label="Share"]').click();
+    await bar(page).locator('.shareIcon').click();
     await panel.waitFor({ state: "visible" });
     await panel.getByRole("button", { name: "Share to twitter" }).click();
     await panel.waitFor({ state: "hidden" });
@@ -107,7 +107,7 @@ describe("action bar", () => {
     expect(Number(shown)).toBeGreaterThan(0);
 
     // The next tap anywhere closes a panel opened again.
-    await bar(page).locator('[aria-label="Share"]').click();
+    await bar(page).locator('.shareIcon').click();
     await panel.waitFor({ state: "visible" });
     await page.mouse.click(5, 5);
     await panel.waitFor({ state: "hidden" });

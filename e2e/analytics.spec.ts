@@ -63,15 +63,18 @@ describe("analytics reach the server's sink", () => {
   it("a console error reaches the log sink, with a reset token replaced by ':token'", async () => {
     const { page } = await open();
     await page.goto(server.url + "/privacy-policy");
-    // Polled from here: the page batches its log records, and an async predicate's promise is not awaited.
-    const until = Date.now() + 15000;
-    let records = "";
-    while (!records.includes("e2e probe")) {
-      if (Date.now() > until) throw new Error(`the log sink never got the probe: ${records}`);
-      await page.evaluate(() => console.error("e2e probe", "/reset-password/LOG-SECRET"));
-      await new Promise((r) => setTimeout(r, 500));
-      records = await (await fetch(`${server.url}/_standin/log`)).text();
-    }
+    // The remote log starts with the app and sends in batches: say it again until a batch has arrived.
+    const sink = async () => (await fetch(`${server.url}/_standin/log`)).text();
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => console.error("e2e probe", "/reset-password/LOG-SECRET"));
+          return sink();
+        },
+        { timeout: 15000, interval: 500 },
+      )
+      .toContain("e2e probe");
+    const records = await sink();
     expect(records).toContain("/reset-password/:token");
     expect(records).toContain("e2e-log-key");
     expect(records).not.toContain("LOG-SECRET");

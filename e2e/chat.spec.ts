@@ -49,9 +49,24 @@ describe("chat through the chat stand-in", () => {
     // Newest first: the community Lena just wrote in heads the list.
     await expect(list.getByRole("button").first().textContent()).resolves.toContain(sharedTitle);
 
+    // Each row previews its own chat's last message under its sender's name, with one count per chat.
+    const rows = service.conversations(TOM);
+    const previews = await list.locator(".vs-chat-last").allTextContents();
+    expect(previews).toEqual(rows.map((c) => (c.lastMessage ? `${c.lastMessage.fromName}: ${c.lastMessage.message}` : "")));
+    expect(previews[0]).toBe("Lena Fischer: Is anyone reading the long piece tonight?");
+    expect(previews.join("\n")).not.toMatch(/demo-|veskbot/);
+    const counts = (await list.locator(".vs-chat-unread").allTextContents()).map((t) => Number(t || 0));
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(before + 1);
+    // The page behind is dimmed, and the panel closes from its own control.
+    expect(await p.locator('[data-chat="backdrop"]').isVisible()).toBe(true);
+
     await list.getByRole("button", { name: titled(sharedTitle) }).click();
-    await p.getByRole("region", { name: "Conversation" }).getByText("Is anyone reading the long piece tonight?").waitFor();
+    const conversation = p.getByRole("region", { name: "Conversation" });
+    await conversation.getByText("Is anyone reading the long piece tonight?").waitFor();
+    expect(await conversation.locator(".vs-chat-message strong").allTextContents()).not.toContain(LENA);
     await expect.poll(() => p.evaluate((id) => window.chatPage.unreadFor(id), SHARED)).toBe(0);
+    await p.getByRole("button", { name: "Close chat" }).click();
+    expect(await p.locator('[data-chat="backdrop"]').isVisible()).toBe(false);
   });
 
   it("a member's community chat opens and its last message comes from our server; others get nothing", async () => {

@@ -140,6 +140,12 @@ describe("comments of social posts", () => {
     expect(await link.getAttribute("target")).toBe("_system");
   });
 
+  it("reads the post id of a page's post address", async () => {
+    const p = await commentsOf({ facebook: "https://www.facebook.com/veskdemo/posts/222" });
+    await p.getByText("Comment 1 on this post").waitFor();
+    expect(graphAnswers[0]).toBe("200 /standins/graph/222/comments");
+  });
+
   it("shows Instagram comments four at a time in reading order, and Facebook's anew on coming back", async () => {
     const p = await commentsOf({ facebook: FB_POST, instagram: IG_POST });
     await p.getByText("Comment 1 on this post").waitFor();

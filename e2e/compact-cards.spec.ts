@@ -61,14 +61,14 @@ describe("the compact feed cards in Chromium", () => {
     );
     for (const pushy of pushies) {
       const id = pushy._id.toHexString();
-      const header = p.locator(`[id="${id}"] .compact-header`);
+      const header = p.locator(`[data-pushy-id="${id}"] .compact-header`);
       const name = pushy === named ? "Named Interest" : pushy.query.toLowerCase();
       expect(await header.textContent()).toBe(`${name} ${TYPE_TEXTS[pushy.dt]}`);
       const path = `/query/${encodeURIComponent(pushy.query.toLowerCase())}${pushy.context ? `/${encodeURIComponent(pushy.context)}` : ""}`;
       expect(await header.locator("a").getAttribute("href")).toBe(path);
     }
     const last = pushies[4]!;
-    await p.locator(`[id="${last._id.toHexString()}"] .compact-interest`).click();
+    await p.locator(`[data-pushy-id="${last._id.toHexString()}"] .compact-interest`).click();
     const navigations = await p.evaluate(() => window.compactPage.navigations);
     expect(navigations).toEqual([
       {
@@ -105,7 +105,7 @@ describe("the compact feed cards in Chromium", () => {
     });
     const hex = id.toHexString();
     const p = await show([hex]);
-    const snippet = p.locator(`[id="${hex}"] .compact-wiki`);
+    const snippet = p.locator(`[data-pushy-id="${hex}"] .compact-wiki`);
     expect(await snippet.locator("b").textContent()).toBe("Davis");
     expect(await snippet.locator("script, iframe, img, [onclick]").count()).toBe(0);
     expect(await snippet.textContent()).toBe("Davis was born in Alton.");
@@ -128,7 +128,7 @@ describe("the compact feed cards in Chromium", () => {
     const hex = tweet._id.toHexString();
     const address = /https:\/\/\S+/.exec(tweet.data.snippet as string)![0];
     const p = await show([hex]);
-    const link = p.locator(`[id="${hex}"] .compact-text a[target="_system"]`);
+    const link = p.locator(`[data-pushy-id="${hex}"] .compact-text a[target="_system"]`);
     expect(await link.getAttribute("data-url")).toBe(address);
     const before = p.url();
     const [outside] = await Promise.all([context!.waitForEvent("page"), link.click()]);
@@ -137,9 +137,9 @@ describe("the compact feed cards in Chromium", () => {
     expect(p.url()).toBe(before);
     expect(await p.evaluate(() => window.compactPage.opened)).toEqual([address]);
     expect(await p.evaluate(() => window.compactPage.lightboxes)).toEqual({});
-    await p.locator(`[id="${hex}"] .compact-source-name`).click();
+    await p.locator(`[data-pushy-id="${hex}"] .compact-source-name`).click();
     expect(await p.evaluate(() => window.compactPage.lightboxes)).toEqual({});
-    await p.locator(`[id="${hex}"] .compact-text`).click({ position: { x: 2, y: 2 } });
+    await p.locator(`[data-pushy-id="${hex}"] .compact-text`).click({ position: { x: 2, y: 2 } });
     expect(await p.evaluate(() => window.compactPage.lightboxes)).toEqual({ [hex]: 1 });
   });
 });

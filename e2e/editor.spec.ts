@@ -119,4 +119,31 @@ describe("building an interest community", () => {
     expect(user?.profile?.groups?.filter((g) => g.title === "Jazz Evenings")).toHaveLength(1);
     await page.getByText("Jazz Evenings", { exact: true }).first().waitFor();
   });
+
+  it("a name of blanks only keeps Create disabled; after Create, back does not return into the editor", async () => {
+    const { page } = await open({ signedInAs: MAYA });
+    await page.goto(`${server.url}/home`);
+    await page.getByRole("button", { name: "Build Community" }).click();
+    await page.getByRole("radio", { name: "Interests" }).click();
+    await headerButton(page, "Next").click();
+    await search(page).fill("jaz");
+    await row(page, "Jazz").click();
+    await headerButton(page, "Next").click();
+
+    const name = page.getByRole("textbox", { name: "Community Name" });
+    await name.fill("   ");
+    expect(await page.getByLabel("Characters left").textContent()).toBe("14");
+    expect(await headerButton(page, "Create").isDisabled()).toBe(true);
+    await name.fill("Late Jazz");
+    await expect.poll(() => headerButton(page, "Create").isDisabled()).toBe(false);
+    await headerButton(page, "Create").click();
+    await page.waitForURL(`${server.url}/home`);
+    await until(
+      () => server.store.collection<StoredChannel>("channels").findOne({ owner: MAYA, title: "Late Jazz" }),
+      "the new community",
+    );
+    await page.goBack();
+    await page.waitForURL(`${server.url}/home`);
+    expect(await page.getByText("Choose Type", { exact: true }).count()).toBe(0);
+  });
 });

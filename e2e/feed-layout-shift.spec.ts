@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
 import { interestIdOf, queryIdOf } from "../protocol/interestIds.js";
+import { CHAT_BOT_ID, ChatStandin } from "../server/standins/chat/service.js";
 import { browserSuite } from "./support/suite.js";
+
+const MAYA = "demo-maya";
 
 const PHONE = {
   viewport: { width: 400, height: 800 },
@@ -30,7 +33,7 @@ describe("a community's first load on a phone in Chromium", () => {
   const suite = browserSuite();
 
   /** A public community of news articles with their pictures left out, so only the page itself can move. */
-  function community(id: string, count: number): void {
+  function community(id: string, count: number, followers: string[] = []): void {
     const store = suite.server.store;
     const news = store.collection("pushies").find({ dt: 2 }) as unknown as StoredPushy[];
     const base = news.find((p) => typeof p.data.title === "string");
@@ -56,7 +59,7 @@ describe("a community's first load on a phone in Chromium", () => {
       title: `Community ${id}`,
       owner: "vesk",
       ownerName: "Vesk",
-      followers: [],
+      followers,
       interests: [
         {
           _id: interestIdOf(interest, ""),
@@ -83,6 +86,23 @@ describe("a community's first load on a phone in Chromium", () => {
     await page.getByText("Shift article 1", { exact: true }).waitFor();
     await page.locator(".group-header").waitFor();
     // Two frames for the last shift to be reported.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const shifts = await page.evaluate(
+      () => (window as unknown as { __shifts: { total: number; sources: string[] } }).__shifts,
+    );
+    expect(shifts.total, `moved: ${shifts.sources.join(", ")}`).toBeLessThan(0.02);
+  });
+
+  it("a member's load moves nothing either: the members row and the chat's last message arrive in their room", async () => {
+    community("shiftmember", 12, [MAYA]);
+    new ChatStandin(suite.server.store).send(CHAT_BOT_ID, "shiftmember", { message: "Welcome to the chat!" });
+    const { context, page } = await suite.open({ context: PHONE, signedInAs: MAYA });
+    await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.addInitScript({ content: COUNT_SHIFTS });
+    await page.goto(`${suite.server.url}/c/shiftmember`);
+    await page.getByText("Shift article 1", { exact: true }).waitFor();
+    await page.locator(".group-members img").first().waitFor();
+    await page.locator(".chat-header").getByText("Welcome to the chat!").waitFor();
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     const shifts = await page.evaluate(
       () => (window as unknown as { __shifts: { total: number; sources: string[] } }).__shifts,

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
 import { interestIdOf, queryIdOf } from "../protocol/interestIds.js";
+import { interceptLive } from "./support/live.js";
 import { browserSuite } from "./support/suite.js";
 
 // A community of our own with news entries of one interest, published in the last hours, so what the
@@ -97,6 +98,9 @@ describe("the community feed in Chromium", () => {
     }
     await expect.poll(() => cards(page).count()).toBeGreaterThan(Math.max(first, 10));
     await expect.poll(() => cards(page).count()).toBe(35);
+    // The server holds nothing older: no spinner turns below the last card.
+    await page.locator("#wrappedContent").evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await expect.poll(() => page.locator(".load-more-spinner").count()).toBe(0);
   });
 
   it("entries older than the first block's day arrive with the next block while scrolling", async () => {
@@ -160,6 +164,37 @@ describe("the community feed in Chromium", () => {
     await lightbox.waitFor({ state: "hidden" });
   });
 
+  it("the browser's back closes the lightbox and stays on the feed; forward keeps the feed where it was", async () => {
+    community("feedboxback", articles(12, "boxback"));
+    const { page } = await suite.open({ context: { viewport: { width: 400, height: 500 } } });
+    await page.goto(suite.server.url + "/home-not-a-feed");
+    await page.goto(suite.server.url + "/c/feedboxback");
+    await cards(page).first().waitFor();
+    const box = page.locator("#wrappedContent");
+    await box.evaluate((el) => el.scrollTo(0, 600));
+    const scrolled = await box.evaluate((el) => el.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    const lightbox = page.locator(".group-feed-lightbox");
+    await cards(page).nth(2).getByText("Feed article 3", { exact: true }).click();
+    await lightbox.waitFor({ state: "visible" });
+    await page.goBack();
+    await lightbox.waitFor({ state: "hidden" });
+    expect(new URL(page.url()).pathname).toBe("/c/feedboxback");
+    await page.goForward();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    expect(new URL(page.url()).pathname).toBe("/c/feedboxback");
+    expect(await box.evaluate((el) => el.scrollTop)).toBe(scrolled);
+    expect(await lightbox.isVisible()).toBe(false);
+  });
+
+  it("a community that does not exist says so, with no join and no spinner", async () => {
+    const { page } = await suite.open({ signedInAs: "demo-maya" });
+    await page.goto(suite.server.url + "/c/999999");
+    await page.getByText("This community no longer exists.").waitFor();
+    expect(await page.getByText("Join Community").count()).toBe(0);
+    expect(await page.locator(".MuiCircularProgress-root, .vesk-spinner").count()).toBe(0);
+  });
+
   /** One more article of the community's interest, published now: a live block does not take it in. */
   function publishNow(id: string, title: string): void {
     const base = template();
@@ -206,6 +241,11 @@ describe("the community feed in Chromium", () => {
   it("cards far above give up their content at the height they had, and show it again when scrolled back", async () => {
     const ids = community("feedfar", articles(40, "far"));
     const { page } = await suite.open({ context: { viewport: { width: 400, height: 300 } } });
+    // The older block stays on its way, so the list keeps its spinner below the last card.
+    await interceptLive(page, (frame) => {
+      const options = frame.params?.[1] as { rankStartIdx?: number } | undefined;
+      return frame.msg === "sub" && frame.name === "groupFeedBy" && (options?.rankStartIdx ?? 0) > 0 ? "handled" : "pass";
+    });
     await page.goto(suite.server.url + "/c/feedfar");
     const box = page.locator("#wrappedContent");
     const holding = (id: string) => page.locator(`#entity-container .feed-card > [id="${id}"]`);

@@ -50,6 +50,9 @@ describe("invitations and deep links", () => {
   });
 
   it("two rel invitations to one community keep the later inviter, who alone is connected", async () => {
+    // The owner's stored invitation is what lets the link connect.
+    const invitation = { type: "follow" as const, channelId: "200002", channelTitle: "Family & Friends", inviter: "demo-tom", inviterName: "Tom" };
+    users().update(demoUserId("sofia"), { $push: { "profile.notifications": invitation } });
     const { page: p } = await open();
     await openInvitation(p, "/invite/rel/200002/demo-maya");
     await openInvitation(p, "/invite/rel/200002/demo-tom");

@@ -132,15 +132,17 @@ describe("the page layout", () => {
     await page.getByText("Vesk Privacy Policy").waitFor();
     const box = page.locator("#wrappedContent");
     await box.evaluate((el) => (el.scrollTop = 300));
-    await moveTo(page, "/querydt/Jazz/news");
-    await page.getByText("The interest page by kind comes in a later version of Vesk.").waitFor();
+    // A page whose frame header goes back one step (the kind page draws its own bar).
+    const reader = `/reader/${String(server.store.collection("pushies").findOne({ dt: 1 })?._id)}`;
+    await moveTo(page, reader);
+    await page.getByRole("button", { name: "Read More" }).waitFor();
     await page.getByText("Back").click();
     await page.waitForURL(server.url + "/privacy-policy");
     await page.getByText("Vesk Privacy Policy").waitFor();
     expect(await box.evaluate((el) => el.scrollTop)).toBe(300);
 
-    await moveTo(page, "/querydt/Jazz/news");
-    await page.getByText("The interest page by kind comes in a later version of Vesk.").waitFor();
+    await moveTo(page, reader);
+    await page.getByRole("button", { name: "Read More" }).waitFor();
     await moveTo(page, "/privacy-policy");
     await page.getByText("Vesk Privacy Policy").waitFor();
     expect(await box.evaluate((el) => el.scrollTop)).toBe(0);

@@ -58,7 +58,7 @@ describe("a like reaches analytics and the deep-link service", () => {
     const { page } = await suite.open({ signedInAs: user!._id });
     const log = recordConsole(page);
     await page.goto(`${suite.server.url}/pushy/${id}`);
-    const like = page.locator('[data-action-bar="full"] [aria-label="Like"]').first();
+    const like = page.locator('[data-action-bar="full"] [aria-label^="Like"]').first();
     await like.waitFor();
     await until(() => log.some((l) => l.includes("branch.setIdentity success")), "the deep-link identity");
     const before = (await events("pushyLike")).length;
@@ -89,7 +89,7 @@ describe("a like reaches analytics and the deep-link service", () => {
     await until(() => log.some((l) => l.startsWith("branch init")), "the deep-link start");
     // A visitor's like only opens the sign-up wall; a share is what a visitor can do that is tracked.
     const before = (await events("pushyShare")).length;
-    await bar.locator('[aria-label="Share"]').click();
+    await bar.locator('.shareIcon').click();
     const panel = bar.locator(".addthis_inline_share_toolbox");
     await panel.waitFor({ state: "visible" });
     await panel.getByRole("button", { name: "Share to twitter" }).click();

@@ -51,7 +51,7 @@ describe("the interest page by day", () => {
     await page.getByText("Vesk Privacy Policy").waitFor();
     await page.goto(server.url + "/query/football/abc/news");
     await page.waitForURL(server.url + "/querydt/football/news/abc");
-    await page.getByText("The interest page by kind comes in a later version of Vesk.").waitFor();
+    await page.locator("#topic-page").waitFor();
     await page.goBack();
     await page.waitForURL(server.url + "/privacy-policy");
 
@@ -61,6 +61,23 @@ describe("the interest page by day", () => {
     await page.goto(server.url + "/query/football/news");
     await page.locator("#query-day-feed").waitFor();
     expect(new URL(page.url()).pathname).toBe("/query/football/news");
+  });
+
+  it("its cards stand apart and off the screen's edges", async () => {
+    seedDays();
+    const { page } = await open({ context: { viewport: { width: 400, height: 800 } } });
+    await page.goto(`${server.url}/query/${encodeURIComponent(INTEREST)}`);
+    await page.getByText("Day0 story 1", { exact: true }).waitFor();
+    const cards = await page.locator(".query-day .pushy").evaluateAll((els) =>
+      els.slice(0, 2).map((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+      }),
+    );
+    expect(cards).toHaveLength(2);
+    expect(cards[0]!.left).toBeGreaterThanOrEqual(8);
+    expect(400 - cards[0]!.right).toBeGreaterThanOrEqual(8);
+    expect(cards[1]!.top - cards[0]!.bottom).toBeGreaterThanOrEqual(10);
   });
 
   it("shows the newest day first and loads the previous day on scroll", async () => {

@@ -69,7 +69,7 @@ describe("the article reader and the single-pushy page", () => {
     await p.getByText(news.data.title, { exact: true }).first().waitFor();
     await p.getByRole("button", { name: "Read More" }).waitFor();
     // The main picture came through the image service's address and loaded.
-    const picture = p.locator(`[id="${news._id.toHexString()}"] img[src*="/_standin/image/"]`).first();
+    const picture = p.locator(`[data-pushy-id="${news._id.toHexString()}"] img[src*="/_standin/image/"]`).first();
     await picture.waitFor();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
@@ -98,7 +98,7 @@ describe("the article reader and the single-pushy page", () => {
     const news = seededNews(server.store);
     const { page: p } = await open();
     await p.goto(`${server.url}/pushy/${news._id.toHexString()}`);
-    const card = p.locator(`#entity-container .pushies [id="${news._id.toHexString()}"].pushy-news`);
+    const card = p.locator(`#entity-container .pushies [data-pushy-id="${news._id.toHexString()}"].pushy-news`);
     await card.waitFor();
     expect(await card.getByText(news.data.title, { exact: true }).count()).toBe(1);
     await card.locator("[data-action-bar]").first().waitFor();

@@ -101,9 +101,9 @@ describe("the route table", () => {
     }
     await landsOn(page, "/selection", "/selection");
     await landsOn(page, "/user", "/user");
-    await page.getByText("Your user page comes in a later version of Vesk.").waitFor();
+    await page.getByRole("tab", { name: "Posts" }).waitFor();
     // The dashboard sends a plain user to "/", whose own guard sends them on home.
-    await page.getByText("Your user page comes in a later version of Vesk.").waitFor();
+    await page.getByRole("heading", { name: "Tom Okafor" }).waitFor();
     await moveTo(page, "/dashboard");
     await page.waitForURL(server.url + "/home");
     await homeOf(page, "Tom Okafor");
@@ -125,7 +125,7 @@ describe("the route table", () => {
     await signIn(page, server.url, "Maya Lindqvist");
     await moveTo(page, "/dashboard");
     await page.waitForURL(server.url + "/dashboard");
-    await page.getByText("The statistics dashboard comes in a later version of Vesk.").waitFor();
+    await page.getByRole("heading", { name: "Statistics Dashboard" }).waitFor();
     // Opened from outside, the address is entered before the document (with its roles) has arrived.
     await landsOn(page, "/dashboard", "/home");
   });

@@ -11,12 +11,12 @@ import type { Browser } from "playwright-core";
 
 type StoredPushy = Doc & { _id: ObjectId; likes?: number; shares?: number };
 
-const likeGlyph = (page: Page) => page.locator('[data-action-bar="full"]').first().locator('[aria-label="Like"] [data-glyph]');
+const likeGlyph = (page: Page) => page.locator('[data-action-bar="full"]').first().locator('[aria-label^="Like"] [data-glyph]');
 
 /** The full card is shown and the signed-in user's document has arrived. */
 async function ready(page: Page): Promise<void> {
   await page.locator('[data-action-bar="full"]').first().waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-action-bar="full"] [aria-label="Like"] [data-glyph]') !== null);
+  await page.waitForFunction(() => document.querySelector('[data-action-bar="full"] [aria-label^="Like"] [data-glyph]') !== null);
 }
 
 describe("several server instances on one PostgreSQL database", () => {
@@ -66,7 +66,7 @@ describe("several server instances on one PostgreSQL database", () => {
     await storeSignIn(liker.page, a.store, "demo-lena");
     await liker.page.goto(`${a.url}/pushy/${id}`);
     await ready(liker.page);
-    await liker.page.locator('[data-action-bar="full"] [aria-label="Like"]').first().click();
+    await liker.page.locator('[data-action-bar="full"] [aria-label^="Like"]').first().click();
     await expect.poll(() => likeGlyph(liker.page).getAttribute("data-glyph")).toBe("heart-1");
 
     await expect.poll(() => liked(id), { timeout: 10_000 }).toBe(true);

@@ -131,7 +131,7 @@ describe("the sign-up wall", () => {
     const { page } = await open();
     const forcedBefore = (await events("forcedSignupOpen")).length;
     await page.goto(`${server.url}/pushy/${pushy._id.toHexString()}`);
-    const like = page.locator('[data-action-bar="full"] [aria-label="Like"]').first();
+    const like = page.locator('[data-action-bar="full"] [aria-label^="Like"]').first();
     await like.click();
     const w = await waitForWall(page);
     await page.waitForTimeout(SIGNUP_TIMER_MS * 2);

@@ -57,7 +57,7 @@ describe("the social post, video and wiki cards on the single-pushy page", () =>
     const id = post._id.toHexString();
     const { page } = await suite.open();
     await page.goto(`${server.url}/pushy/${id}`);
-    const card = page.locator(`[id="${id}"].pushy-social`);
+    const card = page.locator(`[data-pushy-id="${id}"].pushy-social`);
     await card.waitFor();
     await card.getByText("Official post on 3 social media", { exact: true }).waitFor();
     await card.getByText(post.data.snippet ?? "", { exact: true }).waitFor();
@@ -85,7 +85,7 @@ describe("the social post, video and wiki cards on the single-pushy page", () =>
       void dialog.dismiss();
     });
     await page.goto(`${server.url}/pushy/${id}`);
-    const card = page.locator(`[id="${id}"].pushy-wiki`);
+    const card = page.locator(`[data-pushy-id="${id}"].pushy-wiki`);
     await card.waitFor();
     await card.getByText("Legacy Update on Wikipedia", { exact: true }).waitFor();
     const content = card.locator(".pushy-content");
@@ -104,7 +104,7 @@ describe("the social post, video and wiki cards on the single-pushy page", () =>
     const id = video._id.toHexString();
     const { page } = await suite.open();
     await page.goto(`${server.url}/pushy/${id}`);
-    const card = page.locator(`[id="${id}"].pushy-uservideo`);
+    const card = page.locator(`[data-pushy-id="${id}"].pushy-uservideo`);
     await card.waitFor();
     await card.getByText(video.data.title ?? "", { exact: true }).waitFor();
     await card.getByText(`${video.data.author_name ?? ""} on YouTube`, { exact: true }).waitFor();

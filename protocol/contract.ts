@@ -13,9 +13,11 @@ import { actionBarMethods } from "./api/actionBar.js";
 import { bingMethods } from "./api/bing.js";
 import { chatMethods } from "./api/chat.js";
 import { commentsMethods } from "./api/comments.js";
+import { feedMethods } from "./api/feed.js";
 import { groupsMethods } from "./api/groups.js";
 import { presenceMethods } from "./api/presence.js";
 import { pushiesErrorsMethods } from "./api/pushiesErrors.js";
+import { queriesMethods } from "./api/queries.js";
 import { selectionMethods } from "./api/selection.js";
 import { statisticsMethods } from "./api/statistics.js";
 import { userMethods } from "./api/user.js";
@@ -25,6 +27,7 @@ import { groupFeedPublications } from "./api/publications/groupFeed.js";
 import { interestHeadersPublications } from "./api/publications/interestHeaders.js";
 import { pushiesPublications } from "./api/publications/pushies.js";
 import { queryDailyBlocksPublications } from "./api/publications/queryDailyBlocks.js";
+import { userFeedQueryBlocksPublications } from "./api/publications/userFeedQueryBlocks.js";
 import { usersPublications } from "./api/publications/users.js";
 
 export interface MethodDecl<A extends z.ZodTuple = z.ZodTuple, R extends z.ZodType = z.ZodType> {
@@ -41,9 +44,11 @@ export const methods = {
   ...bingMethods,
   ...chatMethods,
   ...commentsMethods,
+  ...feedMethods,
   ...groupsMethods,
   ...presenceMethods,
   ...pushiesErrorsMethods,
+  ...queriesMethods,
   ...selectionMethods,
   ...statisticsMethods,
   ...userMethods,
@@ -57,6 +62,7 @@ export const publications = {
   ...interestHeadersPublications,
   ...pushiesPublications,
   ...queryDailyBlocksPublications,
+  ...userFeedQueryBlocksPublications,
   ...usersPublications,
 } satisfies Record<string, PublicationDecl>;
 

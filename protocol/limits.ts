@@ -3,8 +3,21 @@
  * checks them again where it stores. Plain module: the client imports it at run time.
  */
 
+/** At most this many pushies in each of the user page's lists ("Posts", "Saved"). */
+export const USER_LIST_LIMIT = 80;
+
 /** Longest community name; counted in characters as typed (blanks included), as the name field counts them. */
 export const MAX_TITLE_CHARS = 17;
+
+/** A name's length counted by characters (code points): an emoji is one character. */
+export function titleLength(text: string): number {
+  return [...text].length;
+}
+
+/** A name of blanks only would make a tile without a title. */
+export function isBlankTitle(text: string): boolean {
+  return text.trim() === "";
+}
 
 function positive(value: unknown): number | undefined {
   return typeof value === "number" && Number.isFinite(value) && value > 0 ? value : undefined;

@@ -15,6 +15,9 @@ import type { Value } from "./ejson.js";
 /** Largest frame the server accepts; larger ones are refused with an error. */
 export const MAX_FRAME_BYTES = 1024 * 1024;
 
+/** Deepest nesting of objects and lists a frame may have; deeper ones are refused with an error. */
+export const MAX_FRAME_DEPTH = 64;
+
 export const PROTOCOL_VERSION = 1;
 
 /** Path of the live connection on the server. */
@@ -38,6 +41,7 @@ export type ErrorCode =
   | "forbidden" // signed in, but not allowed
   | "conflict"
   | "unavailable" // a service the server needs is not reachable
+  | "too-many-requests" // over one of the server's limits; waiting helps
   | "internal"; // the handler failed; the details stay in the server log
 
 // Client -> server

@@ -7,7 +7,7 @@ import { demoSourcesFor } from "./demo.js";
 import type { DemoSources } from "./demoSources.js";
 import { compressBody, negotiateEncoding } from "./http/compression.js";
 import { Router, sendText } from "./http/router.js";
-import { liveUrlFor, runtimeConfigScript } from "./http/runtimeConfig.js";
+import { liveUrlFor, publicRootFor, runtimeConfigScript } from "./http/runtimeConfig.js";
 import { serveStatic } from "./http/static.js";
 import { attachLive, type LiveServer } from "./live/liveServer.js";
 import { Registry } from "./live/registry.js";
@@ -63,10 +63,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   // The default root address names the configured port; with a free port picked it must name that one.
   const defaultUrl = `http://localhost:${settings.server.port}`;
   let rootUrl = settings.public.url;
+  // In demo mode the public root is the address the browser used.
+  const rootFromRequest = settings.server.demoMode && !settings.production;
   const publicSettings = () => ({ ...settings.public, url: rootUrl });
 
   router.get("/runtime-config.js", (req, res) => {
-    const script = runtimeConfigScript({ rootUrl, liveUrl: liveUrlFor(req, rootUrl), settings: publicSettings() });
+    const root = publicRootFor(req, rootUrl, rootFromRequest);
+    const script = runtimeConfigScript({ rootUrl: root, liveUrl: liveUrlFor(req, rootUrl), settings: { ...settings.public, url: root } });
     const encoding = negotiateEncoding(req);
     const body = encoding ? compressBody(Buffer.from(script), encoding) : Buffer.from(script);
     res.writeHead(200, {
@@ -112,6 +115,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     log,
     methodResultCacheSeconds: settings.server.methodResultCacheSeconds,
     heartbeatMs: options.heartbeatMs,
+    limits: settings.server.limits,
+    trustedProxies: settings.server.trustedProxies,
   });
 
   const host = options.host ?? process.env.HOST ?? "127.0.0.1";

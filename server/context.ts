@@ -6,7 +6,10 @@ import type publicDefaults from "../settings/public.json";
 import type serverDefaults from "../settings/server.json";
 
 export type PublicSettings = typeof publicDefaults;
-export type ServerSettings = typeof serverDefaults;
+export type ServerSettings = Omit<typeof serverDefaults, "trustedProxies"> & {
+  /** Addresses of the proxies whose X-Forwarded-For is believed. */
+  trustedProxies: string[];
+};
 
 export interface Settings {
   /** Delivered to the client at start (the start page's runtime configuration). */

@@ -15,6 +15,8 @@ import { bingModule } from "./api/bing.js";
 import { actionBarModule } from "./api/actionBar.js";
 import { commentsModule } from "./api/comments.js";
 import { pushiesErrorsModule } from "./api/pushiesErrors.js";
+import { queriesMethodsModule } from "./api/queries.js";
+import { feedMethodsModule } from "./api/feed.js";
 import { channelsModule } from "./api/publications/channels.js";
 import { pushiesModule } from "./api/publications/pushies.js";
 import { feedModule } from "./api/publications/groupFeed.js";
@@ -22,6 +24,7 @@ import { interestHeadersModule } from "./api/publications/interestHeaders.js";
 import { interestsModule } from "./api/publications/queryDailyBlocks.js";
 import { queriesModule } from "./api/publications/followedQueries.js";
 import { usersPublicationsModule } from "./api/publications/users.js";
+import { userFeedQueryBlocksModule } from "./api/publications/userFeedQueryBlocks.js";
 import { imageStandinModule } from "./standins/image/index.js";
 import { articleStandinModule } from "./standins/articles/index.js";
 import { youtubeStandin } from "./standins/youtube/index.js";
@@ -51,6 +54,9 @@ export const serverModules: ServerModule[] = [
   interestHeadersModule,
   interestsModule,
   queriesModule,
+  queriesMethodsModule,
+  feedMethodsModule,
+  userFeedQueryBlocksModule,
   imageStandinModule,
   articleStandinModule,
   deepLinksStandin,

@@ -18,6 +18,7 @@ import { nonreactive } from "../../platform/live/index.js";
 import { getChat } from "./helpers/chat/index.js";
 import { VeskEvents } from "./helpers/events.js";
 import { logger } from "./helpers/logger.js";
+import { redactAddress } from "./helpers/url.js";
 import { MainLayout } from "./layouts/MainLayout.js";
 import { accounts } from "./live.js";
 import {
@@ -88,7 +89,7 @@ function enter(guard?: Guard, preload?: () => Promise<unknown>) {
       preload?.().catch(() => undefined);
       return null;
     }
-    logger.debug("routes", "guard redirect", path, "->", to);
+    logger.debug("routes", "guard redirect", redactAddress(path), "->", to);
     return replace(to);
   };
 }
@@ -231,7 +232,8 @@ export const routeTable: RouteObject[] = [
     ErrorBoundary: RouteError,
     children: [
       page(ROUTE_PATHS.index, SigninV2, redirectSignedUser),
-      { path: ROUTE_PATHS.logout, loader: logoutOnEnter, handle: { screen: false } satisfies RouteHandle },
+      // Draws nothing (the layout shows no screen for it), but names that it does so.
+      { path: ROUTE_PATHS.logout, loader: logoutOnEnter, Component: () => null, handle: { screen: false } satisfies RouteHandle },
       page(ROUTE_PATHS.signin, SigninV2, redirectSignedUser),
       page(ROUTE_PATHS.signup, SigninV2, redirectSignedUser),
       page(ROUTE_PATHS.login, SigninV2, redirectSignedUser),

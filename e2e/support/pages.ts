@@ -9,6 +9,7 @@ export const TEST_PAGES = {
   push: "push/push-page.html",
   video: "video/video-page.html",
   compact: "compact-cards/compact-page.html",
+  myFeed: "my-feed/my-feed-page.html",
 } as const;
 export type TestPageName = keyof typeof TEST_PAGES;
 

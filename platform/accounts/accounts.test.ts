@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { OAuthProvider, OAuthResultMessage } from "../../protocol/api/accounts.js";
 import type { Doc } from "../../protocol/ejson.js";
-import { connect, startTestServer, waitFor, walkStandin, type TestServer } from "../../server/test-support/accounts.js";
+import {
+  connect,
+  startTestServer,
+  testSettings,
+  waitFor,
+  walkStandin,
+  type TestServer,
+} from "../../server/test-support/accounts.js";
 import type { Connection } from "../live/connection.js";
 import { Accounts, TOKEN_KEY, USER_ID_KEY } from "./accounts.js";
 import type { AccountsError } from "./errors.js";
@@ -151,6 +158,23 @@ describe("Accounts", () => {
     expect(storage.getItem(TOKEN_KEY)).toBeNull();
   });
 
+  it("a resume refused for the server's limit keeps the stored sign-in for the next connect", async () => {
+    const settings = testSettings();
+    settings.server.limits.resumeFailures = { count: 0, seconds: 60 };
+    const limited = await startTestServer(settings);
+    try {
+      const storage = memoryStorage({ [TOKEN_KEY]: "some-token", [USER_ID_KEY]: "someone" });
+      const conn = connect(limited.server);
+      conns.push(conn);
+      const acc = new Accounts(conn, { storage, session: memoryStorage(), window: null });
+      await waitFor(() => !acc.loggingIn(), "the resume to finish");
+      expect(storage.getItem(TOKEN_KEY)).toBe("some-token");
+      expect(acc.userId()).toBe("someone");
+    } finally {
+      await limited.close();
+    }
+  });
+
   it("signs in with a native Facebook token, links Twitter, and signs out", async () => {
     const res = await fetch(`${t.server.url}/_standin/identity/facebook-token`, {
       method: "POST",
@@ -165,8 +189,11 @@ describe("Accounts", () => {
     expect(await run((cb) => acc.linkWithTwitter({ requestPermissions: ["email"] }, cb))).toBeUndefined();
     await waitFor(() => (acc.user()?.profile as Doc | undefined)?.twitter, "the Twitter record");
 
-    expect(await run((cb) => acc.logout(cb))).toBeUndefined();
+    const out = run((cb) => acc.logout(cb));
+    // Signed out at once, before the server answers: nothing acts as the user meanwhile.
     expect(acc.userId()).toBeNull();
+    expect(acc.user()).toBeUndefined();
+    expect(await out).toBeUndefined();
     expect(storage.getItem(TOKEN_KEY)).toBeNull();
   });
 

@@ -179,6 +179,9 @@ export class Accounts<U extends Doc = Doc> {
   /** Ends the sign-in here and on the server; locally it ends whatever the server answers. */
   logout(callback?: AccountsCallback): void {
     this.#epoch++;
+    // Signed out here at once: nothing may still act as the user (a resumed document arriving now
+    // would otherwise start the signed-in calls that the server then refuses).
+    this.#signedOut();
     this.#conn.callPromise("logout").then(
       () => {
         this.#signedOut();
@@ -265,8 +268,8 @@ export class Accounts<U extends Doc = Doc> {
     } catch (error) {
       if (epoch !== this.#epoch) return;
       const e = AccountsError.from(error);
-      // A lost socket is retried by the next connect; a refusal ends the stored sign-in.
-      if (e.code !== "unavailable") {
+      // A lost socket is retried by the next connect, and so is a server's limit; a refusal ends the stored sign-in.
+      if (e.code !== "unavailable" && e.code !== "too-many-requests") {
         console.error("accounts: the stored sign-in was refused:", e.reason);
         this.#signedOut();
       }

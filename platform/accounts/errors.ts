@@ -7,6 +7,7 @@ const STATUS: Record<string, number> = {
   "not-found": 404,
   conflict: 409,
   "too-large": 413,
+  "too-many-requests": 429,
   internal: 500,
   unavailable: 503,
 };

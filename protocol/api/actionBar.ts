@@ -20,11 +20,15 @@ export type ShareResult = z.output<typeof shareResult>;
 
 export const actionBarMethods = {
   /**
-   * Counts a like (1) or an unlike (-1) of a signed-in user on the pushy's `likes`. The server compares
-   * with the caller's stored `profile.likedPushies.<id>`, so the client calls this before writing that
-   * field: a like counts only while the stored flag is not true, an unlike only while it is. Never below 0.
+   * Counts a like (1) or an unlike (-1) of a signed-in user on the pushy's `likes`. The server keeps its
+   * own record of each user's like (before it has one, the stored `profile.likedPushies.<id>` stands for
+   * it): a like counts only while the user has not liked, an unlike only while they have. Never below 0.
    */
   "actionBar.likePushy": { args: z.tuple([pushyIdHex, likeDirection]), result: likeResult },
-  /** Counts one completed share on the pushy's `shares`; open to visitors; every share counts. */
+  /**
+   * Counts one completed share on the pushy's `shares`; open to visitors. At most one share counts per
+   * pushy and minute for each connection and each sharer (a user, or a visitor's address); a repeat is
+   * answered with the count as it stands.
+   */
   "actionBar.sharePushy": { args: z.tuple([pushyIdHex]), result: shareResult },
 } as const;

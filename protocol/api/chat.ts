@@ -14,6 +14,8 @@ export const chatMessage = z.object({
   message: z.string(),
   fileMeta: z.object({ name: z.string(), thumbnailUrl: z.string().optional() }).optional(),
   createdAtTime: z.number(),
+  /** The sender's name as people see it. */
+  fromName: z.string().optional(),
 });
 export type ChatMessage = z.output<typeof chatMessage>;
 
@@ -59,5 +61,10 @@ export const chatPushTokenRequest = z.object({ token: z.string().min(1).max(4096
 export type ChatGroupDetail = { clientGroupId: string; name: string; unreadCount: number };
 export type ChatUserDetail = { status: "success"; data: { userId: string; totalUnreadCount: number; groups: ChatGroupDetail[] } };
 /** One row of the conversation list: newest first. */
-export type ChatConversation = ChatGroupDetail & { members: string[]; lastMessage?: ChatMessage };
+export type ChatConversation = ChatGroupDetail & {
+  members: string[];
+  /** The members' names, in the order of `members`. */
+  memberNames?: string[];
+  lastMessage?: ChatMessage;
+};
 export type ChatServiceError = { status: "error"; error: string };

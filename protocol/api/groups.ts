@@ -1,7 +1,7 @@
 // Declarations of the groups.* methods: building, joining, inviting to, leaving and deleting communities.
 import { z } from "zod";
 import { COLOUR, PICTURE_ADDRESS } from "../formats.js";
-import { MAX_TITLE_CHARS } from "../limits.js";
+import { isBlankTitle, MAX_TITLE_CHARS, titleLength } from "../limits.js";
 import { communityId as id, entryName as name, MAX_ADDRESS } from "./fields.js";
 
 export { MAX_TITLE_CHARS } from "../limits.js";
@@ -12,7 +12,14 @@ export const MAX_ITEMS = 200;
 export const MAX_INVITED = 100;
 export const MAX_REMOVED = 500;
 
-const chars = (s: string) => [...s].length;
+/**
+ * A community title: at most 17 characters, and never blanks only. Empty is let through: a
+ * relationships community may get its name later; an interest community's is checked by the method.
+ */
+export const titleSchema = z
+  .string()
+  .refine((s) => titleLength(s) <= MAX_TITLE_CHARS, `must be at most ${MAX_TITLE_CHARS} characters`)
+  .refine((s) => s === "" || !isBlankTitle(s), "must hold a character other than blanks");
 const picture = z.string().max(MAX_ADDRESS).regex(PICTURE_ADDRESS, "must be a web address");
 
 export const channelTypeSchema = z.enum(["interests", "relationships"]);
@@ -54,6 +61,14 @@ export const channelControlsInput = z.object({
 });
 export type ChannelControlsInput = z.output<typeof channelControlsInput>;
 
+/**
+ * The controls a manage screen sends: the full record of the defaults; a frequency may be missing
+ * while notifications are off (a user who refused push starts without one).
+ */
+export const updateControlsInput = channelControlsInput.extend({
+  notifications: z.object({ enabled: z.boolean(), when: z.enum(["daily", "hourly", "immediately"]).optional() }),
+});
+
 /** A Facebook friend who uses the app, as a person entry of a relationships community. */
 export const personRecord = z.object({
   /** The person's interest id. */
@@ -69,6 +84,11 @@ export type PersonRecord = z.output<typeof personRecord>;
 
 export const groupsMethods = {
   /**
+   * Whether a community of this id is stored, seen or not: a feed whose `channel` subscription brings no
+   * record says "gone" only for one that is not (a private one still takes a join request).
+   */
+  "groups.communityExists": { args: z.tuple([z.string().min(1).max(100)]), result: z.boolean() },
+  /**
    * (type, title, items, controls): creates a community owned by the caller and adds it to the caller's
    * `profile.groups`. The title must be new among the caller's own communities and at most 17 characters;
    * an interest community needs a title, a relationships community may get its name later. Refused over
@@ -77,13 +97,18 @@ export const groupsMethods = {
    * its feed is ready. Answers the new id.
    */
   "groups.saveGroup": {
-    args: z.tuple([
-      channelTypeSchema,
-      z.string().refine((s) => chars(s) <= MAX_TITLE_CHARS, `must be at most ${MAX_TITLE_CHARS} characters`),
-      z.array(interestItemInput).max(MAX_ITEMS),
-      channelControlsInput,
-    ]),
+    args: z.tuple([channelTypeSchema, titleSchema, z.array(interestItemInput).max(MAX_ITEMS), channelControlsInput]),
     result: z.object({ _id: z.string() }),
+  },
+  /**
+   * (title, interests, controls, channelId): the stored owner renames the community, changes its
+   * interests (its feed is then built again) and opens or closes it; the owner and members store their
+   * own controls. A member's title, interests and privacy must be the stored ones. Answers whether the
+   * interests changed.
+   */
+  "groups.updateGroup": {
+    args: z.tuple([titleSchema, z.array(interestItemInput).max(MAX_ITEMS), updateControlsInput, id]),
+    result: z.object({ rebuilding: z.boolean() }),
   },
   /** The caller's Facebook friends who use the app, as person records; empty without a linked Facebook account. */
   "groups.getFBFriends": { args: z.tuple([]), result: z.array(personRecord) },

@@ -2,6 +2,9 @@ import { z } from "zod";
 import { INVITE_ID_PATTERN } from "../ids.js";
 import { email, password } from "./accounts.js";
 
+/** Most users one notice may reach: the members a community can have. */
+export const MAX_TOLD = 5000;
+
 export { presenceState } from "./presence.js";
 
 export const userMethods = {
@@ -25,4 +28,22 @@ export const userMethods = {
    * among the members of every community. Only the user themself or an administrator may.
    */
   "user.remove": { args: z.tuple([z.string().regex(INVITE_ID_PATTERN)]), result: z.null() },
+  /**
+   * (userIds, entry): the stored owner of a community just closed tells its former members; only the
+   * type "followPrivate", only to users who followed it when it closed, once each. The inviter, their name
+   * and the community's title come from the stored documents. Answers how many were told.
+   */
+  "user.sendNotifications": {
+    args: z.tuple([
+      z.array(z.string().regex(INVITE_ID_PATTERN)).max(MAX_TOLD),
+      z.object({
+        type: z.literal("followPrivate"),
+        channelId: z.string().regex(INVITE_ID_PATTERN),
+        inviter: z.string().max(100).optional(),
+        inviterName: z.string().max(200).optional(),
+        channelTitle: z.string().max(200).optional(),
+      }),
+    ]),
+    result: z.object({ notified: z.number().int() }),
+  },
 } as const;

@@ -1,11 +1,13 @@
 import Database from "better-sqlite3";
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Doc } from "../../protocol/ejson.js";
 import type { Connection } from "../../platform/live/connection.js";
 import { LOGGED_OUT_REASON } from "./loginTokens.js";
 import { STANDIN_MAIL_COLLECTION } from "./mail.js";
 import { RESET_REFUSED } from "./passwordReset.js";
+import { WRONG_SIGN_IN } from "./index.js";
+import { MAILBOX_PATH } from "./mailbox.js";
 import {
   connect,
   credentialFor,
@@ -128,7 +130,8 @@ describe("sign-in through the identity stand-in", () => {
 });
 
 describe("login tokens", () => {
-  it("are kept only as their SHA-256 hash", async () => {
+  // Read from the SQLite file itself: the run on PostgreSQL has none.
+  it.skipIf(process.env.VESK_TEST_DATABASE_URL !== undefined)("are kept only as their SHA-256 hash", async () => {
     const result = await client().callPromise("login", {
       oauth: await credentialFor(t.server.url, "twitter", "sofia", token()),
     });
@@ -268,7 +271,11 @@ describe("password reset", () => {
     const old = await rejection(
       client().callPromise("login", { user: { email: "ann@example.invalid" }, password: "old password" }),
     );
-    expect(old).toMatchObject({ error: "forbidden", reason: "Incorrect password" });
+    expect(old).toMatchObject({ error: "forbidden", reason: WRONG_SIGN_IN });
+    const unknown = await rejection(
+      client().callPromise("login", { user: { email: "nobody@example.invalid" }, password: "new password" }),
+    );
+    expect(unknown).toEqual(old);
 
     // Nothing secret reached the log.
     const log = t.lines.join("\n");
@@ -286,6 +293,19 @@ describe("password reset", () => {
       error: "forbidden",
       reason: RESET_REFUSED,
     });
+  });
+
+  it("shows the reset link on the demo mailbox page, without a referrer, and the log only points there", async () => {
+    const c = client();
+    await c.callPromise("user.signup", "cy@example.invalid", "pw");
+    await c.callPromise("forgotPassword", { email: "cy@example.invalid" });
+    const resetToken = lastMailLink("cy@example.invalid");
+    const page = await fetch(`${t.server.url}${MAILBOX_PATH}`);
+    expect(page.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(await page.text()).toMatch(new RegExp(`<a href="[^"]+/reset-password/${resetToken}">`));
+    const log = t.lines.join("\n");
+    expect(log).toContain(MAILBOX_PATH);
+    expect(log).not.toContain(resetToken);
   });
 
   it("an unknown address gets the same answer and no mail", async () => {
@@ -346,7 +366,9 @@ describe("own-document writes over the socket", () => {
 
 describe("production", () => {
   it("has no identity stand-in routes and no demo sign-in", async () => {
-    const prod = await startTestServer(testSettings({ production: true }));
+    const settings = testSettings({ production: true });
+    settings.server.secretKey = randomBytes(32).toString("base64");
+    const prod = await startTestServer(settings);
     try {
       for (const path of ["/_standin/identity?provider=facebook&state=x", "/_standin/identity/avatar/maya.svg"]) {
         expect((await fetch(`${prod.server.url}${path}`)).status).toBe(404);

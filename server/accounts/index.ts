@@ -1,8 +1,10 @@
 import type { LoginResult, NativeFacebookRequest, OAuthProvider } from "../../protocol/api/accounts.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerContext, ServerModule } from "../context.js";
+import { accountKey, addressKey, Limits } from "../live/limits.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import { standinFlow } from "../standins/identity/flow.js";
+import { recordVisit } from "../store/events.js";
 import { verifyStandinFacebookToken } from "../standins/identity/grants.js";
 import { demoActive } from "./demo.js";
 import type { ProviderIdentity } from "./identity.js";
@@ -13,27 +15,33 @@ import {
   removeUserLoginTokens,
   resumeLoginToken,
 } from "./loginTokens.js";
-import { storeMailSink, type MailSink } from "./mail.js";
+import { forgetOldMail, storeMailSink, type MailSink } from "./mail.js";
+import { MAILBOX_PATH, mountMailbox } from "./mailbox.js";
 import { facebookFlow, verifyFacebookToken } from "./oauth/facebook.js";
 import type { FetchLike, OAuthFlow } from "./oauth/flow.js";
 import { redeemCredential } from "./oauth/pending.js";
 import { mountOAuthRoutes } from "./oauth/routes.js";
 import { twitterFlow } from "./oauth/twitter.js";
 import { consumeResetToken, createResetToken } from "./passwordReset.js";
-import { hashPassword, hashSecret, verifyPassword } from "./secrets.js";
-import { findByEmail, linkIdentity, newUserDoc, touchLastLogin, userForIdentity, usersOf } from "./users.js";
+import { secretBoxFor } from "./secretBox.js";
+import { DECOY_HASH, hashPassword, hashSecret, verifyPassword } from "./secrets.js";
+import { sealStoredSecrets, withOpenChatPassword } from "./secretsAtRest.js";
+import { findByEmail, linkIdentity, touchLastLogin, userForIdentity, usersOf } from "./users.js";
 
 export interface AccountsOptions {
   fetch?: FetchLike;
   now?: () => Date;
   /** Where reset mails go; default: the mail stand-in in demo mode, none (refused) otherwise. */
   mail?: MailSink | null;
+  /** For tests: the map of each connection's stored sign-in. */
+  connectionTokens?: Map<string, string>;
 }
 
 /** Fields of a user document the owner sees; `services` (tokens, password hash) never leaves the server. */
 export const ME_FIELDS = { _id: 1, profile: 1, roles: 1, emails: 1, status: 1 } as const;
 
-const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** One answer for an unknown address and a wrong password, so the form cannot probe for accounts. */
+export const WRONG_SIGN_IN = "Incorrect email or password";
 
 type NativeVerifier = (req: NativeFacebookRequest, now: Date) => Promise<ProviderIdentity | null>;
 
@@ -60,12 +68,25 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
     const now = options.now ?? (() => new Date());
     const fetch: FetchLike = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     const { store, settings, log } = ctx;
-    const mail = options.mail !== undefined ? options.mail : demoActive(settings) ? storeMailSink(store, now) : null;
+    const mail =
+      options.mail !== undefined
+        ? options.mail
+        : demoActive(settings)
+          ? storeMailSink(store, settings.server.passwordResetMinutes, now)
+          : null;
+    // Reset links a demo run left in its data folder do not outlive demo mode.
+    if (!demoActive(settings)) forgetOldMail(store, 0, now());
     const nativeVerifier = chooseNativeVerifier(ctx, fetch);
+    const secrets = secretBoxFor(settings);
+    const sealed = sealStoredSecrets(store, secrets);
+    if (sealed > 0) log.info(`accounts: sealed the stored secrets of ${sealed} users`);
+    const limits = new Limits(settings.server.limits, () => now().getTime());
     // Which stored sign-in each connection holds, so logout ends exactly that one.
-    const connectionTokens = new Map<string, string>();
+    const connectionTokens = options.connectionTokens ?? new Map<string, string>();
+    ctx.live.onConnectionClosed((id) => connectionTokens.delete(id));
 
     mountOAuthRoutes(ctx, chooseFlows(ctx, fetch, now), now);
+    if (demoActive(settings)) mountMailbox(ctx);
 
     function signIn(mctx: MethodContext, userId: string): LoginResult {
       const result = issueLoginToken(store, userId, settings.server.loginTokenDays, now());
@@ -73,6 +94,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       if (previous) removeLoginToken(store, previous);
       connectionTokens.set(mctx.connection.id, hashSecret(result.token));
       mctx.setUserId(userId);
+      recordVisit(store, userId, now());
       return result;
     }
 
@@ -89,6 +111,22 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       return identity;
     }
 
+    async function passwordSignIn(mctx: MethodContext, email: string, password: string): Promise<LoginResult> {
+      // Failed attempts count per address and per account; a spent budget refuses before any check.
+      const keys = [addressKey(mctx.connection), accountKey(email)];
+      limits.check("signInFailures", ...keys);
+      const user = findByEmail(usersOf(store), email);
+      const scryptHash = user?.services.password?.scrypt;
+      // An unknown address costs the same hash as a wrong password and gets the same answer.
+      const matches = await verifyPassword(password, typeof scryptHash === "string" ? scryptHash : DECOY_HASH);
+      if (!user || typeof scryptHash !== "string" || !matches) {
+        limits.note("signInFailures", ...keys);
+        throw new LiveError("forbidden", WRONG_SIGN_IN);
+      }
+      touchLastLogin(store, user._id, now());
+      return signIn(mctx, user._id);
+    }
+
     function requireUserForLink(mctx: MethodContext): string {
       if (!mctx.userId) throw new LiveError("not-signed-in", "Please login to an existing account before link.");
       return mctx.userId;
@@ -96,7 +134,15 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
 
     ctx.live.method("login", async (mctx, request) => {
       if ("resume" in request) {
-        const stored = resumeLoginToken(store, request.resume, now());
+        const address = addressKey(mctx.connection);
+        limits.check("resumeFailures", address);
+        let stored: ReturnType<typeof resumeLoginToken>;
+        try {
+          stored = resumeLoginToken(store, request.resume, now());
+        } catch (err) {
+          limits.note("resumeFailures", address);
+          throw err;
+        }
         if (!usersOf(store).findOne(stored.userId)) {
           removeLoginToken(store, stored.hash);
           throw new LiveError("forbidden", LOGGED_OUT_REASON);
@@ -104,21 +150,16 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
         touchLastLogin(store, stored.userId, now());
         connectionTokens.set(mctx.connection.id, stored.hash);
         mctx.setUserId(stored.userId);
+        recordVisit(store, stored.userId, now());
         return { userId: stored.userId, token: request.resume, tokenExpires: stored.expires };
       }
       if ("oauth" in request) {
         const identity = redeemCredential(store, request.oauth, now());
-        const { user, created } = userForIdentity(store, identity, now());
+        const { user, created } = userForIdentity(store, identity, now(), secrets);
         if (created) log.info(`accounts: new user ${user._id} through ${identity.provider}`);
         return signIn(mctx, user._id);
       }
-      const user = findByEmail(usersOf(store), request.user.email);
-      if (!user) throw new LiveError("forbidden", "User not found");
-      const scryptHash = user.services.password?.scrypt;
-      if (typeof scryptHash !== "string") throw new LiveError("forbidden", "User has no password set");
-      if (!(await verifyPassword(request.password, scryptHash))) throw new LiveError("forbidden", "Incorrect password");
-      touchLastLogin(store, user._id, now());
-      return signIn(mctx, user._id);
+      return passwordSignIn(mctx, request.user.email, request.password);
     });
 
     ctx.live.method("logout", (mctx) => {
@@ -136,7 +177,7 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
         const userId = mctx.userId!;
         return signIn(mctx, userId);
       }
-      const { user, created } = userForIdentity(store, identity, now());
+      const { user, created } = userForIdentity(store, identity, now(), secrets);
       if (created) log.info(`accounts: new user ${user._id} through facebook (phone)`);
       return signIn(mctx, user._id);
     });
@@ -149,24 +190,38 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       return { provider: identity.provider };
     });
 
-    ctx.live.method("forgotPassword", (_mctx, { email }) => {
+    ctx.live.method("forgotPassword", (mctx, { email }) => {
       if (!mail) throw new LiveError("unavailable", "Password reset by e-mail is not available on this server.");
+      limits.take("passwordResetRequests", addressKey(mctx.connection), accountKey(email));
       const user = findByEmail(usersOf(store), email);
       // The same answer whether or not the address has an account, so the form cannot be used to probe.
       if (!user) return null;
       const token = createResetToken(store, user._id, settings.server.passwordResetMinutes, now());
       const address = user.emails[0]?.address ?? email;
+      const link = `${settings.public.url}/reset-password/${token}`;
       mail.send({
         to: address,
         subject: "Reset your Vesk password",
-        text: `Hello ${user.profile.name || address},\n\nTo choose a new password, open this link:\n\n${settings.public.url}/reset-password/${token}\n\nThe link works once, for ${settings.server.passwordResetMinutes} minutes. If you did not ask for it, ignore this mail.\n`,
+        text: `Hello ${user.profile.name || address},\n\nTo choose a new password, open this link:\n\n${link}\n\nThe link works once, for ${settings.server.passwordResetMinutes} minutes. If you did not ask for it, ignore this mail.\n`,
       });
       log.info(`accounts: password reset mail handed over for user ${user._id}`);
+      // Demo mode sends no real mail: the log says where to read it. The link itself stays out of the log.
+      if (demoActive(settings))
+        log.info(`accounts: demo mode: the reset mail is on ${settings.public.url}${MAILBOX_PATH}`);
       return null;
     });
 
     ctx.live.method("resetPassword", async (mctx, token, newPassword) => {
-      const userId = consumeResetToken(store, token, now());
+      // Failed reset tokens count per address (a guessed token names no account).
+      const address = addressKey(mctx.connection);
+      limits.check("resetFailures", address);
+      let userId: string;
+      try {
+        userId = consumeResetToken(store, token, now());
+      } catch (error) {
+        limits.note("resetFailures", address);
+        throw error;
+      }
       if (!usersOf(store).findOne(userId)) throw new LiveError("forbidden", "User not found");
       const scrypt = await hashPassword(newPassword);
       usersOf(store).update(userId, { $set: { "services.password": { scrypt }, "status.lastLogin.date": now() } });
@@ -176,26 +231,17 @@ export function createAccountsModule(options: AccountsOptions = {}): ServerModul
       return signIn(mctx, userId);
     });
 
-    ctx.live.method("user.signup", async (_mctx, email, password) => {
-      const address = email.trim();
-      if (!EMAIL_SHAPE.test(address)) throw new LiveError("bad-request", "Please enter a valid Email");
-      const users = usersOf(store);
-      if (findByEmail(users, address)) throw new LiveError("conflict", "Email already exists.");
-      const scrypt = await hashPassword(password);
-      // Checked again after the await: another sign-up for the same address may have landed meanwhile.
-      if (findByEmail(users, address)) throw new LiveError("conflict", "Email already exists.");
-      const doc = newUserDoc({ name: "", email: address, services: { password: { scrypt } } }, now());
-      users.insert(doc);
-      log.info(`accounts: new user ${doc._id} through e-mail sign-up`);
-      return { userId: doc._id };
-    });
-
     ctx.live.publish("Me", (pctx) => {
       if (!pctx.userId) {
         pctx.ready();
         return;
       }
-      return { collection: USERS_COLLECTION, selector: { _id: pctx.userId }, options: { fields: { ...ME_FIELDS } } };
+      return {
+        collection: USERS_COLLECTION,
+        selector: { _id: pctx.userId },
+        options: { fields: { ...ME_FIELDS } },
+        transform: (doc) => withOpenChatPassword(doc, secrets),
+      };
     });
   };
 }

@@ -20,13 +20,24 @@ interface MailDoc extends Doc {
   createdAt: Date;
 }
 
-/** The mail stand-in: keeps each message in the store, where tests (and a developer) read it. */
-export function storeMailSink(store: Store, now: () => Date = () => new Date()): MailSink {
+/**
+ * The mail stand-in of demo mode: keeps each message in the store, where tests (and a developer) read it,
+ * for `keepMinutes` (the life of a reset link); older ones are dropped at every send.
+ */
+export function storeMailSink(store: Store, keepMinutes: number, now: () => Date = () => new Date()): MailSink {
+  const mails = store.collection<MailDoc>(STANDIN_MAIL_COLLECTION);
+  forgetOldMail(store, keepMinutes, now());
   return {
     send: (m) => {
-      store
-        .collection<MailDoc>(STANDIN_MAIL_COLLECTION)
-        .insert({ to: m.to, subject: m.subject, text: m.text, createdAt: now() });
+      forgetOldMail(store, keepMinutes, now());
+      mails.insert({ to: m.to, subject: m.subject, text: m.text, createdAt: now() });
     },
   };
+}
+
+/** Drops the stand-in's mail older than `keepMinutes`; with 0, all of it (a server out of demo mode keeps none). */
+export function forgetOldMail(store: Store, keepMinutes: number, now: Date): number {
+  return store
+    .collection<MailDoc>(STANDIN_MAIL_COLLECTION)
+    .remove({ createdAt: { $lte: new Date(now.getTime() - keepMinutes * 60_000) } });
 }

@@ -38,3 +38,6 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const key = await scryptAsync(password.normalize("NFC"), salt);
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
+
+/** A stored-hash shape that no password matches: checked for unknown addresses so they cost the same. */
+export const DECOY_HASH = `${randomBytes(16).toString("base64url")}:${randomBytes(SCRYPT_KEYLEN).toString("base64url")}`;

@@ -2,9 +2,11 @@ import type { Doc, StoreCollection, Store } from "../store/types.js";
 import type { Value } from "../../protocol/ejson.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import { LiveError } from "../live/types.js";
+import { recordNewUser } from "../store/events.js";
 import { newTextId } from "../store/sqlite.js";
 import { randomSecret } from "./secrets.js";
 import type { ProviderIdentity } from "./identity.js";
+import type { SecretBox } from "./secretBox.js";
 
 export interface UserDoc extends Doc {
   _id: string;
@@ -34,6 +36,7 @@ export function newUserDoc(
     profile?: Record<string, Value>;
   },
   now: Date,
+  secrets: SecretBox,
 ): UserDoc {
   return {
     _id: newTextId(),
@@ -44,12 +47,22 @@ export function newUserDoc(
       name: fields.name,
       groups: [],
       ...fields.profile,
-      chat: { password: randomSecret(18) },
+      chat: { password: secrets.seal(randomSecret(18)) },
       isFirstVisit: true,
     },
     roles: { "default-group": ["user"] },
     status: { lastLogin: { date: now } },
   };
+}
+
+/** Provider tokens the server never uses again after the sign-in; they are not kept. */
+export const UNKEPT_SERVICE_KEYS = ["accessToken", "accessTokenSecret"] as const;
+
+/** What is stored of a provider account: all it said but the tokens. */
+export function keptService(service: Record<string, Value | undefined>): Record<string, Value | undefined> {
+  const kept = { ...service };
+  for (const key of UNKEPT_SERVICE_KEYS) delete kept[key];
+  return kept;
 }
 
 export function findByProvider(users: StoreCollection<UserDoc>, identity: ProviderIdentity): UserDoc | undefined {
@@ -68,6 +81,7 @@ export function userForIdentity(
   store: Store,
   identity: ProviderIdentity,
   now: Date,
+  secrets: SecretBox,
 ): { user: UserDoc; created: boolean } {
   const users = usersOf(store);
   return store.transaction(() => {
@@ -75,14 +89,14 @@ export function userForIdentity(
     if (existing) {
       users.update(existing._id, {
         $set: {
-          [`services.${identity.provider}`]: { ...existing.services[identity.provider], ...identity.service },
+          [`services.${identity.provider}`]: keptService({ ...existing.services[identity.provider], ...identity.service }),
           [`profile.${identity.provider}`]: identity.profile,
           "status.lastLogin.date": now,
         },
       });
       return { user: users.findOne(existing._id)!, created: false };
     }
-    const services: UserDoc["services"] = { [identity.provider]: identity.service };
+    const services: UserDoc["services"] = { [identity.provider]: keptService(identity.service) };
     if (identity.demoKey) services.demo = { key: identity.demoKey };
     const doc = newUserDoc(
       {
@@ -93,8 +107,10 @@ export function userForIdentity(
         profile: { [identity.provider]: identity.profile },
       },
       now,
+      secrets,
     );
     users.insert(doc);
+    recordNewUser(store, doc._id, now);
     return { user: doc, created: true };
   });
 }
@@ -121,7 +137,7 @@ export function linkIdentity(store: Store, userId: string, identity: ProviderIde
     }
     users.update(userId, {
       $set: {
-        [`services.${identity.provider}`]: { ...current, ...identity.service },
+        [`services.${identity.provider}`]: keptService({ ...current, ...identity.service }),
         [`profile.${identity.provider}`]: identity.profile,
       },
     });

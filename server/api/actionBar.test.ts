@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Value } from "../../protocol/ejson.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import { testSettings } from "../test-support/accounts.js";
 import { Registry } from "../live/registry.js";
 import { callAs, refusalOf } from "../test-support/testCalls.js";
+import type { RunningServer } from "../app.js";
+import { TestClient } from "../test-support/testClient.js";
 import { openStore } from "../store/sqlite.js";
+import { startModuleServer } from "../test-support/testServer.js";
 import type { Doc, Store } from "../store/types.js";
 import { actionBarModule, nextLikes, PUSHIES_COLLECTION } from "./actionBar.js";
 
@@ -72,6 +75,18 @@ describe("actionBar.likePushy", () => {
     expect(pushy(PUSHY).likes).toBe(5);
   });
 
+  it("three likes in a row count one, whatever the client writes into its own flag between", async () => {
+    for (let i = 0; i < 3; i++) {
+      expect(await call("u1", "actionBar.likePushy", PUSHY, 1)).toMatchObject({ likes: 6 });
+      setLiked("u1", false);
+    }
+    expect(pushy(PUSHY).likes).toBe(6);
+    expect(await call("u1", "actionBar.likePushy", PUSHY, -1)).toEqual({ likes: 5, counted: true });
+    setLiked("u1", true);
+    expect(await call("u1", "actionBar.likePushy", PUSHY, -1)).toEqual({ likes: 5, counted: false });
+    expect(await call("u1", "actionBar.likePushy", PUSHY, 1)).toEqual({ likes: 6, counted: true });
+  });
+
   it("takes each user's own stored flag: one user's like does not stand for another's", async () => {
     expect(await call("u2", "actionBar.likePushy", PUSHY, 1)).toEqual({ likes: 5, counted: false });
     expect(await call("u1", "actionBar.likePushy", PUSHY, 1)).toEqual({ likes: 6, counted: true });
@@ -99,12 +114,16 @@ describe("actionBar.likePushy", () => {
 });
 
 describe("actionBar.sharePushy", () => {
-  it("counts every share, a visitor's too, also where no count was stored", async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("counts a share once a minute per pushy, also where no count was stored", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
     expect(await call("u1", "actionBar.sharePushy", PUSHY)).toEqual({ shares: 3 });
+    expect(await call("u1", "actionBar.sharePushy", PUSHY)).toEqual({ shares: 3 });
+    expect(await call("u1", "actionBar.sharePushy", EMPTY)).toEqual({ shares: 1 });
+    vi.setSystemTime(Date.now() + 61_000);
     expect(await call("u1", "actionBar.sharePushy", PUSHY)).toEqual({ shares: 4 });
-    expect(await call(null, "actionBar.sharePushy", PUSHY)).toEqual({ shares: 5 });
-    expect(await call(null, "actionBar.sharePushy", EMPTY)).toEqual({ shares: 1 });
-    expect(pushy(PUSHY).shares).toBe(5);
+    expect(pushy(PUSHY).shares).toBe(4);
   });
 
   it.each([
@@ -113,5 +132,42 @@ describe("actionBar.sharePushy", () => {
     ["an unknown pushy", [MISSING], "not-found"],
   ] as [string, Value[], string][])("refuses %s", async (_what, params, code) => {
     expect(await refusal(call("u1", "actionBar.sharePushy", ...params))).toBe(code);
+  });
+});
+
+describe("actionBar.sharePushy over the wire", () => {
+  let server: RunningServer;
+  const clients: TestClient[] = [];
+  const open = async (localAddress: string) => {
+    const c = await TestClient.open(server.url, { localAddress });
+    clients.push(c);
+    return c;
+  };
+  const shares = () => server.store.collection(PUSHIES_COLLECTION).findOne(new ObjectId(PUSHY))?.shares;
+
+  beforeAll(async () => {
+    const wired = openStore(":memory:");
+    wired.collection(PUSHIES_COLLECTION).insert({ _id: new ObjectId(PUSHY), likes: 0, shares: 10 });
+    server = await startModuleServer(wired, [actionBarModule]);
+  });
+  afterAll(async () => {
+    await Promise.all(clients.map((c) => c.close()));
+    await server.close();
+    server.store.close();
+  });
+
+  it("1,000 shares from one visitor over several sockets move the count by one", async () => {
+    const sockets = await Promise.all(Array.from({ length: 10 }, () => open("127.0.0.60")));
+    let n = 0;
+    const answers = await Promise.all(
+      sockets.map((c) =>
+        Promise.all(Array.from({ length: 100 }, () => c.call(`s${++n}`, "actionBar.sharePushy", [PUSHY], 30_000))),
+      ),
+    );
+    expect(answers.flat().filter((a) => a.error === undefined)).toHaveLength(1000);
+    expect(shares()).toBe(11);
+    // Another visitor's share counts as one more.
+    const other = await open("127.0.0.61");
+    expect((await other.call("x", "actionBar.sharePushy", [PUSHY])).result).toEqual({ shares: 12 });
   });
 });

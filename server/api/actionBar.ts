@@ -1,10 +1,15 @@
 import { ObjectId } from "../../protocol/objectId.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerModule } from "../context.js";
+import { addressKey, RateLimiter } from "../live/limits.js";
 import { LiveError } from "../live/types.js";
 import type { Doc, Id, StoreCollection } from "../store/types.js";
 
 export const PUSHIES_COLLECTION = "pushies";
+/** The server's own record of each user's like of each pushy: the user document is the client's to write. */
+export const PUSHY_LIKES_COLLECTION = "pushyLikes";
+
+type LikeRecord = Doc & { _id: string; liked: boolean };
 
 type StoredPushy = Doc & { _id: Id; likes?: unknown; shares?: unknown };
 type StoredUser = Doc & { _id: Id; profile?: unknown };
@@ -40,9 +45,12 @@ function pushyOf(pushies: StoreCollection<StoredPushy>, hex: string): StoredPush
 }
 
 /** `actionBar.likePushy` and `actionBar.sharePushy`: the counts on the pushy document. */
-export const actionBarModule: ServerModule = ({ live, store }) => {
+export const actionBarModule: ServerModule = ({ live, store, settings }) => {
   const pushies = store.collection<StoredPushy>(PUSHIES_COLLECTION);
   const users = store.collection<StoredUser>(USERS_COLLECTION);
+  const likes = store.collection<LikeRecord>(PUSHY_LIKES_COLLECTION);
+  // One share counts per pushy and window for each connection, and for each user (a visitor: each address).
+  const shares = new RateLimiter({ count: 1, seconds: settings.server.limits.shareSeconds });
 
   live.method("actionBar.likePushy", (ctx, pushyHex, direction) => {
     if (!ctx.userId) throw new LiveError("not-signed-in", "Please sign in to like a pushy.");
@@ -51,18 +59,29 @@ export const actionBarModule: ServerModule = ({ live, store }) => {
       const pushy = pushyOf(pushies, pushyHex);
       const user = users.findOne(userId);
       if (!user) throw new LiveError("not-found", "Your account no longer exists.");
-      const next = nextLikes(count(pushy.likes), direction, storedLike(user, pushyHex));
-      if (next.counted) pushies.update(pushy._id, { $set: { likes: next.likes } });
+      const key = `${userId}:${pushyHex}`;
+      // Likes from before the server kept its own record are known only from the user document.
+      const liked = likes.findOne(key)?.liked ?? storedLike(user, pushyHex);
+      const next = nextLikes(count(pushy.likes), direction, liked);
+      if (next.counted) {
+        pushies.update(pushy._id, { $set: { likes: next.likes } });
+        likes.update(key, { $set: { liked: direction === 1 } }, { upsert: true });
+      }
       return next;
     });
   });
 
-  live.method("actionBar.sharePushy", (_ctx, pushyHex) =>
+  live.method("actionBar.sharePushy", (ctx, pushyHex) =>
     store.transaction(() => {
       const pushy = pushyOf(pushies, pushyHex);
-      const shares = count(pushy.shares) + 1;
-      pushies.update(pushy._id, { $set: { shares } });
-      return { shares };
+      const current = count(pushy.shares);
+      const sharer = ctx.userId ? `user:${ctx.userId}` : addressKey(ctx.connection);
+      const keys = [`${sharer}:${pushyHex}`, `connection:${ctx.connection.id}:${pushyHex}`];
+      // A repeat within the window is answered with the count as it stands: the client does not wait for it.
+      if (keys.some((k) => shares.spent(k))) return { shares: current };
+      for (const k of keys) shares.note(k);
+      pushies.update(pushy._id, { $set: { shares: current + 1 } });
+      return { shares: current + 1 };
     }),
   );
 };

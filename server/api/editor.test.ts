@@ -162,6 +162,8 @@ describe("groups.saveGroup", () => {
     ["a picture that is no web address", "Pic", [{ ...wiki("Jazz"), image: "javascript:alert(1)" }], "bad-request", ""],
     ["a colour that is no colour", "Col", [{ ...wiki("Jazz"), color: "red;x" }], "bad-request", ""],
     ["a blank interest name", "Blank", [wiki("   ")], "bad-request", ""],
+    ["a name of blanks only", "   ", [wiki("Jazz")], "bad-request", "other than blanks"],
+    ["a name of a tab and a blank", "\t ", [wiki("Jazz")], "bad-request", "other than blanks"],
   ])("refuses %s", async (_what, title, items, code, reason) => {
     await save(sofia, "Den", [wiki("Jazz")]);
     const before = channels().count({});
@@ -178,8 +180,8 @@ describe("groups.saveGroup", () => {
     );
   });
 
-  it("accepts 17 characters counted as typed, blanks only, another case of an own name, another's name", async () => {
-    for (const title of ["b".repeat(17), "🎷".repeat(17), "   ", "Den", "den", "Maya's Book Club"]) {
+  it("accepts 17 characters counted as typed, blanks around a name, another case of an own name, another's name", async () => {
+    for (const title of ["b".repeat(17), "🎷".repeat(17), "  Jazz ", "Den", "den", "Maya's Book Club"]) {
       await expect(save(sofia, title, [wiki("Jazz")])).resolves.toHaveProperty("_id");
     }
   });

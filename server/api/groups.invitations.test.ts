@@ -107,7 +107,7 @@ describe("groups.updateFollowers remove", () => {
   });
 
   it("refuses a member removing others, also when it names the owner as the owner", async () => {
-    await call(NEW, "groups.inviteFollowers", "200003", demoUserId("lena"), [NEW]);
+    await call(demoUserId("lena"), "groups.inviteFollowers", "200003", demoUserId("lena"), [NEW]);
     await call(NEW, "groups.updateFollowers", "200003", "add");
     const ravi = demoUserId("ravi");
     expect(await refusal(call(ravi, "groups.updateFollowers", demoUserId("lena"), "200003", "remove", [NEW]))).toBe(
@@ -137,7 +137,10 @@ describe("groups.updateFollowers remove", () => {
 
 describe("groups.connectUsers", () => {
   it("joins the owner's relationships community and adds the newcomer as a person", async () => {
+    await call(tom, "groups.inviteFollowers", "200002", tom, [NEW]);
     await expect(call(NEW, "groups.connectUsers", tom, "200002")).resolves.toEqual({ joined: true });
+    // The connection used the invitation up.
+    expect(users().findOne(NEW)!.profile!.notifications).toEqual([]);
     expect(followers("200002")).toContain(NEW);
     expect(
       channels()
@@ -150,6 +153,14 @@ describe("groups.connectUsers", () => {
         .findOne("200002")!
         .interests.filter((i) => i.context === NEW),
     ).toHaveLength(1);
+  });
+
+  it("refuses the owner's name without the owner's stored invitation", async () => {
+    expect(await refusal(call(NEW, "groups.connectUsers", tom, "200002"))).toBe("forbidden");
+    // An invitation from someone else does not stand for the owner's.
+    await call(maya, "groups.inviteFollowers", "200002", maya, [NEW]);
+    expect(await refusal(call(NEW, "groups.connectUsers", tom, "200002"))).toBe("forbidden");
+    expect(followers("200002")).not.toContain(NEW);
   });
 
   it("refuses an inviter who does not own it, and an interest community", async () => {
@@ -178,18 +189,27 @@ describe("groups.inviteFollowers", () => {
     ]);
   });
 
-  it("an opened link invites only the caller, in the name of a real member", async () => {
-    // Weekend Hikes is lena's; ravi follows it; maya is not in it.
-    expect(await refusal(call(NEW, "groups.inviteFollowers", "200003", maya, [NEW]))).toBe("forbidden");
-    await expect(call(NEW, "groups.inviteFollowers", "200003", demoUserId("ravi"), [NEW])).resolves.toEqual({
-      invited: 1,
-    });
-    await expect(call(NEW, "groups.inviteFollowers", "200003", demoUserId("lena"), [NEW])).resolves.toEqual({
-      invited: 1,
-    });
-    await expect(call(NEW, "groups.inviteFollowers", "200003", demoUserId("lena"), [NEW])).resolves.toEqual({
-      invited: 0,
-    });
+  it("refuses an invitation in anyone's name but the caller's, also to oneself", async () => {
+    // Maya's Book Club is closed and maya's; tom follows it; sofia is not in it.
+    for (const inviter of [maya, tom, sofia]) {
+      expect(await refusal(call(NEW, "groups.inviteFollowers", "200001", inviter, [NEW]))).toBe("forbidden");
+    }
+    expect(users().findOne(NEW)!.profile!.notifications).toEqual([]);
+    expect(await refusal(call(NEW, "groups.updateFollowers", "200001", "add"))).toBe("forbidden");
+    expect(followers("200001")).not.toContain(NEW);
+  });
+
+  it("uses an invitation up: after leaving or being removed, a closed community takes a new one", async () => {
+    await call(maya, "groups.inviteFollowers", "200001", maya, [NEW]);
+    await expect(call(NEW, "groups.updateFollowers", "200001", "add")).resolves.toEqual({ joined: true });
+    expect(users().findOne(NEW)!.profile!.notifications).toEqual([]);
+    await call(NEW, "groups.updateFollowers", NEW, "200001", "remove", [NEW]);
+    expect(await refusal(call(NEW, "groups.updateFollowers", "200001", "add"))).toBe("forbidden");
+    await call(maya, "groups.inviteFollowers", "200001", maya, [NEW]);
+    await expect(call(NEW, "groups.updateFollowers", "200001", "add")).resolves.toEqual({ joined: true });
+    await call(maya, "groups.updateFollowers", maya, "200001", "remove", [NEW]);
+    expect(await refusal(call(NEW, "groups.updateFollowers", "200001", "add"))).toBe("forbidden");
+    expect(followers("200001")).not.toContain(NEW);
   });
 
   it("refuses acting for others, strangers inviting and a closed community's follower's link", async () => {

@@ -1,20 +1,25 @@
-// The groups.* methods: building a community, joining, inviting, removing members, leaving and deleting.
-import type { ChannelControls, InterestItem, ProfileGroupEntry } from "../../protocol/documents/channel.js";
-import type { NotificationEntry } from "../../protocol/documents/user.js";
-import type { ChannelControlsInput as ControlsInput } from "../../protocol/api/groups.js";
+// The groups.* methods: building and changing a community, joining, inviting, removing members, leaving and deleting.
+import type { z } from "zod";
+import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../protocol/documents/channel.js";
+import type { InterestHeader } from "../../protocol/documents/interest.js";
+import type { NotificationEntry, UserDocument } from "../../protocol/documents/user.js";
+import type { ChannelControlsInput as ControlsInput, updateControlsInput } from "../../protocol/api/groups.js";
 import { DEFAULT_COMMUNITY_IDS } from "../../protocol/defaultCommunities.js";
-import { interestIdOf } from "../../protocol/interestIds.js";
 import { interestLimit, interestLimitText, overInterestLimit } from "../../protocol/limits.js";
+import { USERS_COLLECTION } from "../../protocol/wire.js";
 import type { ServerContext, ServerModule } from "../context.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import { deleteDecision } from "./deleteRights.js";
 import { editorRecords, editorSignedIn as signedIn, type ChannelDoc, type UserDoc } from "./editorRecords.js";
 import { createFeedBuilder, type FeedBuilder } from "./feedBuilder.js";
-import { chooseHeader, repeatedName, storedInterest, type ItemInput } from "./interestRecords.js";
-import { isMember, mayConnect, mayInvite, mayJoin, maySee, pendingInviters } from "./inviteRights.js";
+import { interestsFromRecords, repeatedName, type ItemInput } from "./interestRecords.js";
+import { isMember, isRelationships, mayConnect, mayInvite, mayJoin, maySee, pendingInviters } from "./inviteRights.js";
 import { checkGroupLimit } from "./limits.js";
 import { enforce, homeStore, inviteStore, inviteSignedIn } from "./membership.js";
+import { INTEREST_HEADERS_COLLECTION } from "./publications/interestHeaders.js";
+import { splitPeople } from "./relationshipPeople.js";
 import { mayRemove, removable } from "./removeRights.js";
+import { updateDecision } from "./updateRights.js";
 
 export type GroupsModuleOptions = {
   now?: () => number;
@@ -35,16 +40,7 @@ export function createGroupsEditorMethods(options: GroupsModuleOptions = {}): Se
     const { channels, users, headers, userOf, friendsOf } = editorRecords(store);
     const builder = options.feedBuilder ?? createFeedBuilder({ store, log, collect: demo?.collect, now });
 
-    const interestsFor = (items: readonly ItemInput[]): InterestItem[] => {
-      if (items.some((i) => i.context !== undefined && i.context !== ""))
-        throw new LiveError("bad-request", "An interest community holds interests, not people.");
-      const named = new Set(items.map((i) => i.bestDef));
-      const known = headers.find(
-        { bestDef: { $in: [...named] }, context: "" },
-        { fields: { bestDef: 1, bestDefId: 1, contextId: 1, image: 1 } },
-      );
-      return items.map((item) => storedInterest(item, chooseHeader(item.bestDef, known)));
-    };
+    const interestsFor = (items: readonly ItemInput[]) => interestsFromRecords(headers, items);
 
     const peopleFor = (user: UserDoc, items: readonly ItemInput[]): InterestItem[] => {
       const friends = new Map(friendsOf(user).map((p) => [p.context, p]));
@@ -179,13 +175,114 @@ export const homeModule: ServerModule = ({ live, store }) => {
   });
 };
 
+type UpdatedChannel = Channel & { _id: string; formerFollowers?: string[] };
+type UpdateControls = z.output<typeof updateControlsInput>;
+
+/**
+ * `groups.updateGroup`. Every right comes from the stored community: see `updateDecision`. The owner's
+ * changes of title and interests reach every member's own entry; each caller's controls stay their own.
+ */
+export function createUpdateGroupModule(options: GroupsModuleOptions = {}): ServerModule {
+  return ({ live, store, settings, log, demo }) => {
+    const now = options.now ?? Date.now;
+    const channels = store.collection<UpdatedChannel>("channels");
+    const users = store.collection<UserDocument & { _id: string }>(USERS_COLLECTION);
+    const headers = store.collection<InterestHeader>(INTEREST_HEADERS_COLLECTION);
+    const builder = options.feedBuilder ?? createFeedBuilder({ store, log, collect: demo?.collect, now });
+
+    const interestsFor = (items: readonly ItemInput[]) => interestsFromRecords(headers, items);
+
+    const { invite } = inviteStore(store);
+    /** Is the other user one of the caller's Facebook friends, as stored with the linked account? */
+    const isFriend = (userId: string, otherId: string): boolean => {
+      const facebookId = users.findOne(otherId, { fields: { "services.facebook.id": 1 } })?.services?.facebook?.id;
+      const friends = users.findOne(userId, { fields: { "services.facebook.friends": 1 } })?.services?.facebook
+        ?.friends;
+      return typeof facebookId === "string" && Array.isArray(friends) && friends.includes(facebookId);
+    };
+
+    /** Rewrites one user's entry for the community; a user without one is left alone. */
+    const rewriteEntry = (userId: string, channelId: string, change: Partial<ProfileGroupEntry>): void => {
+      const groups = users.findOne(userId, { fields: { "profile.groups": 1 } })?.profile?.groups;
+      if (!Array.isArray(groups) || !groups.some((g) => String(g._id) === channelId)) return;
+      const next = groups.map((g) => (String(g._id) === channelId ? { ...g, ...change } : g));
+      users.update(userId, { $set: { "profile.groups": next } });
+    };
+
+    live.method("groups.updateGroup", (ctx, title, items, controlsIn: UpdateControls, channelId) => {
+      if (!ctx.userId) throw new LiveError("not-signed-in", "Please sign in to change a community.");
+      const userId = ctx.userId;
+      const outcome = store.transaction(() => {
+        const channel = channels.findOne(channelId);
+        const privacy = controlsIn.general.privacy;
+        const decision = updateDecision(channel, userId, { title, names: items.map((i) => i.bestDef), privacy });
+        if (!decision.ok) throw new LiveError(decision.code, decision.reason);
+        const stored = channel!;
+        const relationships = isRelationships(stored);
+        const controls: ChannelControls = {
+          ...controlsIn,
+          general: { ...controlsIn.general, type: stored.type ?? (relationships ? "relationships" : "interests") },
+        } as ChannelControls;
+        const change: Partial<UpdatedChannel> = {};
+        let invitedPeople: string[] = [];
+        if (decision.renamed) {
+          if (!relationships && title === "") throw new LiveError("bad-request", "Please name the community.");
+          if (title !== "" && channels.findOne({ owner: userId, title, _id: { $ne: channelId } }))
+            throw new LiveError("conflict", nameInUse(title));
+          change.title = title;
+        }
+        if (decision.interestsChanged) {
+          const duplicate = repeatedName(items);
+          if (duplicate !== undefined)
+            throw new LiveError("bad-request", `The resource ${duplicate} is already in the community`);
+          if (!relationships && items.length === 0)
+            throw new LiveError("bad-request", "A community needs at least one interest: delete it instead.");
+          const limit = interestLimit(users.findOne(userId)?.profile?.maxInterests, settings.public.maxInterests);
+          if (overInterestLimit(items.length, limit)) throw new LiveError("forbidden", `${interestLimitText(limit!)}.`);
+          if (relationships) {
+            const people = splitPeople(stored.interests ?? [], items, (id) => isFriend(userId, id));
+            invitedPeople = people.invited;
+            change.interests = people.kept;
+          } else {
+            change.interests = interestsFor(items);
+          }
+          change.needsToLoad = change.interests.length > 0;
+        }
+        const modifier: Record<string, Record<string, unknown>> = {};
+        if (decision.privacyChanged) {
+          change.privacy = privacy;
+          // Who followed when it closed: the only people its closing notice may reach.
+          if (privacy === "private") change.formerFollowers = [...(stored.followers ?? [])];
+          else modifier.$unset = { formerFollowers: "" };
+        }
+        if (Object.keys(change).length > 0) modifier.$set = change;
+        if (Object.keys(modifier).length > 0) channels.update(channelId, modifier);
+
+        const shared: Partial<ProfileGroupEntry> = {};
+        if (change.title !== undefined) shared.title = change.title;
+        if (change.interests !== undefined) shared.interests = change.interests;
+        rewriteEntry(userId, channelId, { ...shared, controls });
+        if (Object.keys(shared).length > 0)
+          for (const member of new Set([stored.owner, ...(stored.followers ?? [])]))
+            if (member !== userId) rewriteEntry(member, channelId, shared);
+        const owner = users.findOne(userId);
+        if (owner) for (const id of invitedPeople) invite(channels.findOne(channelId)!, owner, id);
+        return { rebuild: change.needsToLoad === true };
+      });
+      log.info(`groups.updateGroup: ${userId} changed the community ${channelId}`);
+      if (outcome.rebuild) builder.buildLater(channelId);
+      return { rebuilding: outcome.rebuild };
+    });
+  };
+}
+
 /**
  * `groups.forceAddGroups`, `groups.updateFollowers`, `groups.connectUsers`, `groups.inviteFollowers`: the
  * methods the invitation replay calls. Each checks the stored community and the caller's stored records;
  * ids named in the arguments are only claims.
  */
 export const invitesModule: ServerModule = ({ live, store }) => {
-  const { channels, users, userOf, join, leave, invite } = inviteStore(store);
+  const { channels, userOf, join, leave, invite, consume, addPerson } = inviteStore(store);
   const channelOf = (channelId: string) => channels.findOne(channelId);
   const signedIn = inviteSignedIn;
 
@@ -221,8 +318,12 @@ export const invitesModule: ServerModule = ({ live, store }) => {
     return store.transaction(() => {
       const channel = channelOf(channelId);
       const inviters = pendingInviters(userOf(userId).profile?.notifications, channelId);
-      if (enforce(mayJoin(channel, userId, inviters))) return { joined: false };
-      return { joined: join(channel!, userId, new Date()) };
+      const decision = mayJoin(channel, userId, inviters);
+      if (enforce(decision)) return { joined: false };
+      if (decision.ok && decision.via !== undefined) consume(userId, channelId, decision.via);
+      // Accepting an invitation into a relationships community makes the newcomer one of its people.
+      addPerson(channel!, userId);
+      return { joined: join(channelOf(channelId)!, userId, new Date()) };
     });
   });
 
@@ -230,23 +331,10 @@ export const invitesModule: ServerModule = ({ live, store }) => {
     const userId = signedIn(ctx);
     return store.transaction(() => {
       const channel = channelOf(channelId);
-      if (enforce(mayConnect(channel, userId, inviterId))) return { joined: false };
       const me = userOf(userId);
-      // The people of a relationships community are its resources: the newcomer's posts join its feed.
-      if (!(channel!.interests ?? []).some((i) => i.context === userId)) {
-        const name = me.profile?.name ?? "";
-        const query = name.toLowerCase();
-        const person: InterestItem = {
-          _id: interestIdOf(query, userId),
-          bestDef: name,
-          bestDefId: query,
-          contextId: userId,
-          context: userId,
-          image: "",
-          sourceId: { source: "user" },
-        };
-        channels.update(channelId, { $push: { interests: person } });
-      }
+      if (enforce(mayConnect(channel, userId, inviterId, pendingInviters(me.profile?.notifications, channelId)))) return { joined: false };
+      consume(userId, channelId, inviterId);
+      addPerson(channel!, userId);
       return { joined: join(channelOf(channelId)!, userId, new Date()) };
     });
   });
@@ -256,22 +344,33 @@ export const invitesModule: ServerModule = ({ live, store }) => {
     return store.transaction(() => {
       const channel = channelOf(channelId);
       if (enforce(mayInvite(channel, userId, inviterId, ids))) return { invited: 0 };
-      // The service's own communities have an owner without an account.
-      const inviter = users.findOne(inviterId) ?? { _id: inviterId, profile: { name: "" } };
+      const inviter = userOf(userId);
       let invited = 0;
-      for (const id of new Set(ids)) if (id !== inviterId && invite(channel!, inviter, id)) invited++;
+      for (const id of new Set(ids)) if (id !== userId && invite(channel!, inviter, id)) invited++;
       return { invited };
     });
   });
 };
 
+/**
+ * `groups.communityExists`: whether a community of this id is stored, seen or not, so a feed tells one that
+ * is gone from a private one that still takes a join request.
+ */
+export const communityExistsModule: ServerModule = ({ live, store }) => {
+  const channels = store.collection<{ _id: string }>("channels");
+  live.method("groups.communityExists", (_ctx, channelId) => channels.findOne(channelId) !== undefined);
+};
+
 /** Every groups.* method. */
 export function createGroupsModule(options: GroupsModuleOptions = {}): ServerModule {
   const editor = createGroupsEditorMethods(options);
+  const update = createUpdateGroupModule(options);
   return (ctx: ServerContext) => {
     editor(ctx);
+    update(ctx);
     homeModule(ctx);
     invitesModule(ctx);
+    communityExistsModule(ctx);
   };
 }
 

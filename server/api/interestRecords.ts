@@ -3,6 +3,7 @@ import type { InterestItem } from "../../protocol/documents/channel.js";
 import type { InterestHeader } from "../../protocol/documents/interest.js";
 import type { interestItemInput } from "../../protocol/api/groups.js";
 import { interestIdOf } from "../../protocol/interestIds.js";
+import { LiveError } from "../live/types.js";
 
 /**
  * How a community's entries get their ids. The client never builds an interest id: the server takes it from its own interest record of that name, so a community built from
@@ -71,4 +72,23 @@ export function repeatedName(items: readonly { bestDef: string }[]): string | un
     seen.add(bestDef);
   }
   return undefined;
+}
+
+/** Display records, by name, that the store can be asked for. */
+export type HeaderSource = {
+  find(selector: Record<string, unknown>, options: { fields: Record<string, 1> }): HeaderRef[];
+};
+
+/**
+ * The entries of an interest community, filed under the stored interest records of their names; a
+ * person's entry is refused, an interest community holds interests only.
+ */
+export function interestsFromRecords(headers: HeaderSource, items: readonly ItemInput[]): InterestItem[] {
+  if (items.some((i) => i.context !== undefined && i.context !== ""))
+    throw new LiveError("bad-request", "An interest community holds interests, not people.");
+  const known = headers.find(
+    { bestDef: { $in: [...new Set(items.map((i) => i.bestDef))] }, context: "" },
+    { fields: { bestDef: 1, bestDefId: 1, contextId: 1, image: 1 } },
+  );
+  return items.map((item) => storedInterest(item, chooseHeader(item.bestDef, known)));
 }

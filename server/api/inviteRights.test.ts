@@ -13,7 +13,8 @@ const circle: ChannelRecord = {
 const fixedCircle: ChannelRecord = { ...circle, _id: "c4", type: "interests", groupType: "xREL_FIXED2" };
 const notFixed: ChannelRecord = { ...circle, _id: "c5", type: "interests", groupType: "REL_FIXED" };
 
-const verdict = (d: ReturnType<typeof mayJoin>) => (d.ok ? (d.already ? "already" : "ok") : d.code);
+/** What a decision says, with the invitation it uses up. */
+const verdict = (d: ReturnType<typeof mayJoin>) => (d.ok ? (d.already ? "already" : d.via ? `ok via ${d.via}` : "ok") : d.code);
 
 describe("mayJoin", () => {
   it.each([
@@ -22,7 +23,7 @@ describe("mayJoin", () => {
     ["a follower again", open, "fan", [], "already"],
     ["the owner", closed, "own", [], "already"],
     ["a closed community without invitation", closed, "new", [], "forbidden"],
-    ["a closed community invited by a follower", closed, "new", ["fan"], "ok"],
+    ["a closed community invited by a follower", closed, "new", ["fan"], "ok via fan"],
     ["a closed community invited by someone who left", closed, "new", ["gone"], "forbidden"],
     ["a closed community 'invited' by oneself", closed, "new", ["new"], "forbidden"],
   ] as const)("%s", (_name, channel, user, inviters, expected) => {
@@ -32,16 +33,18 @@ describe("mayJoin", () => {
 
 describe("mayConnect", () => {
   it.each([
-    ["a missing community", undefined, "new", "own", "not-found"],
-    ["the owner's relationships community", circle, "new", "own", "ok"],
-    ["a fixed relationships community by its group type", fixedCircle, "new", "own", "ok"],
-    ["REL_FIXED without a digit is an interest community", notFixed, "new", "own", "forbidden"],
-    ["an interest community", open, "new", "own", "forbidden"],
-    ["an inviter who only follows", circle, "new", "fan", "forbidden"],
-    ["an inviter who is a stranger", circle, "new", "x", "forbidden"],
-    ["someone already in it", circle, "fan", "own", "already"],
-  ] as const)("%s", (_name, channel, caller, inviter, expected) => {
-    expect(verdict(mayConnect(channel, caller, inviter))).toBe(expected);
+    ["a missing community", undefined, "new", "own", ["own"], "not-found"],
+    ["the owner's relationships community, invited by the owner", circle, "new", "own", ["own"], "ok via own"],
+    ["a fixed relationships community by its group type", fixedCircle, "new", "own", ["own"], "ok via own"],
+    ["the owner named, no stored invitation", circle, "new", "own", [], "forbidden"],
+    ["the owner named, invited by someone else", circle, "new", "own", ["fan"], "forbidden"],
+    ["REL_FIXED without a digit is an interest community", notFixed, "new", "own", ["own"], "forbidden"],
+    ["an interest community", open, "new", "own", ["own"], "forbidden"],
+    ["an inviter who only follows", circle, "new", "fan", ["fan"], "forbidden"],
+    ["an inviter who is a stranger", circle, "new", "x", ["x"], "forbidden"],
+    ["someone already in it", circle, "fan", "own", [], "already"],
+  ] as const)("%s", (_name, channel, caller, inviter, inviters, expected) => {
+    expect(verdict(mayConnect(channel, caller, inviter, inviters))).toBe(expected);
   });
 });
 
@@ -52,12 +55,9 @@ describe("mayInvite", () => {
     ["a follower of a closed community in their own name", closed, "fan", "fan", ["a"], "ok"],
     ["a stranger in their own name", open, "x", "x", ["a"], "forbidden"],
     ["a stranger in a member's name, for others", open, "x", "fan", ["a"], "forbidden"],
-    ["in a member's name, oneself and another", open, "x", "fan", ["x", "a"], "forbidden"],
-    ["an opened link of a follower, open community", open, "x", "fan", ["x"], "ok"],
-    ["an opened link of a follower, closed community", closed, "x", "fan", ["x"], "forbidden"],
-    ["an opened link of the owner, closed community", closed, "x", "own", ["x"], "ok"],
-    ["an opened link naming a stranger", open, "x", "y", ["x"], "forbidden"],
-    ["an opened link by someone already in it", open, "fan", "own", ["fan"], "already"],
+    ["oneself in a follower's name, open community", open, "x", "fan", ["x"], "forbidden"],
+    ["oneself in the owner's name, closed community", closed, "x", "own", ["x"], "forbidden"],
+    ["a member in the owner's name", open, "fan", "own", ["fan"], "forbidden"],
   ] as const)("%s", (_name, channel, caller, inviter, ids, expected) => {
     expect(verdict(mayInvite(channel, caller, inviter, ids))).toBe(expected);
   });

@@ -10,10 +10,11 @@ export type ChannelRecord = Pick<Channel, "_id" | "owner" | "followers" | "type"
   Partial<Pick<Channel, "groupType" | "title">>;
 
 export type Decision =
-  | { ok: true; already: boolean }
+  /** `via`: the inviter whose stored invitation the join uses up. */
+  | { ok: true; already: boolean; via?: string }
   | { ok: false; code: "not-found" | "forbidden"; reason: string };
 
-const allowed = (already = false): Decision => ({ ok: true, already });
+const allowed = (already = false, via?: string): Decision => (via === undefined ? { ok: true, already } : { ok: true, already, via });
 const gone: Decision = { ok: false, code: "not-found", reason: "This community no longer exists." };
 const forbidden = (reason: string): Decision => ({ ok: false, code: "forbidden", reason });
 
@@ -42,45 +43,45 @@ export function pendingInviters(notifications: readonly NotificationEntry[] | un
 
 /**
  * `groups.updateFollowers`(channelId, "add"): an open community takes anyone; a closed one only a caller
- * holding an invitation from someone who still owns or follows it.
+ * holding an invitation from someone who still owns or follows it, which the join uses up: after leaving
+ * or being removed, it takes a new invitation.
  */
 export function mayJoin(channel: ChannelRecord | undefined, userId: string, inviters: readonly string[]): Decision {
   if (!channel) return gone;
   if (isMember(channel, userId)) return allowed(true);
   if (channel.privacy === "public") return allowed();
-  if (inviters.some((inviter) => inviter !== userId && isMember(channel, inviter))) return allowed();
+  const via = inviters.find((inviter) => inviter !== userId && isMember(channel, inviter));
+  if (via !== undefined) return allowed(false, via);
   return forbidden("This community is closed: you need an invitation from one of its members.");
 }
 
-/** `groups.connectUsers`(inviterId, channelId): only the owner's relationships community, named by its owner. */
-export function mayConnect(channel: ChannelRecord | undefined, callerId: string, inviterId: string): Decision {
+/**
+ * `groups.connectUsers`(inviterId, channelId): only the owner's relationships community, named by its owner,
+ * and only for a caller holding that owner's stored invitation to it, which the connection uses up.
+ */
+export function mayConnect(
+  channel: ChannelRecord | undefined,
+  callerId: string,
+  inviterId: string,
+  inviters: readonly string[],
+): Decision {
   if (!channel) return gone;
   if (!isRelationships(channel)) return forbidden("Only a relationships community connects people.");
   if (channel.owner !== inviterId) return forbidden("This invitation does not come from the community's owner.");
   if (isMember(channel, callerId)) return allowed(true);
-  return allowed();
+  if (!inviters.includes(inviterId)) return forbidden("This invitation is no longer valid: ask the community's owner for a new one.");
+  return allowed(false, inviterId);
 }
 
-/**
- * `groups.inviteFollowers`(channelId, inviterId, ids). In one's own name: a member invites others. In
- * another's name (an opened "fol" link): only oneself, only by a real member, and for a closed community
- * only by its owner.
- */
+/** `groups.inviteFollowers`(channelId, inviterId, ids): a member invites others, always in their own name. */
 export function mayInvite(
   channel: ChannelRecord | undefined,
   callerId: string,
   inviterId: string,
-  ids: readonly string[],
+  _ids: readonly string[],
 ): Decision {
   if (!channel) return gone;
-  if (inviterId === callerId) {
-    if (!isMember(channel, callerId)) return forbidden("Only members of a community can invite to it.");
-    return allowed();
-  }
-  if (ids.length !== 1 || ids[0] !== callerId) return forbidden("You can only invite people in your own name.");
-  if (!isMember(channel, inviterId)) return forbidden("This invitation does not come from a member of the community.");
-  if (channel.privacy !== "public" && channel.owner !== inviterId)
-    return forbidden("Only the owner of a closed community can invite to it.");
-  if (isMember(channel, callerId)) return allowed(true);
+  if (inviterId !== callerId) return forbidden("You can only invite people in your own name.");
+  if (!isMember(channel, callerId)) return forbidden("Only members of a community can invite to it.");
   return allowed();
 }

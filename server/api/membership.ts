@@ -1,6 +1,7 @@
-import type { Channel, ChannelControls, ProfileGroupEntry } from "../../protocol/documents/channel.js";
+import type { Channel, ChannelControls, InterestItem, ProfileGroupEntry } from "../../protocol/documents/channel.js";
 import type { NotificationEntry, UserDocument } from "../../protocol/documents/user.js";
 import { interestControls, relationshipsControls } from "../../protocol/defaultControls.js";
+import { interestIdOf } from "../../protocol/interestIds.js";
 import { USERS_COLLECTION } from "../../protocol/wire.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import type { Store } from "../store/types.js";
@@ -59,6 +60,23 @@ export function inviteStore(store: Store) {
     return changed;
   };
 
+  /** The people of a relationships community are its resources: the newcomer's posts join its feed. */
+  const addPerson = (channel: ChannelDoc, userId: string): void => {
+    if (!isRelationships(channel) || (channel.interests ?? []).some((i) => i.context === userId)) return;
+    const name = userOf(userId).profile?.name ?? "";
+    const query = name.toLowerCase();
+    const person: InterestItem = {
+      _id: interestIdOf(query, userId),
+      bestDef: name,
+      bestDefId: query,
+      contextId: userId,
+      context: userId,
+      image: "",
+      sourceId: { source: "user" },
+    };
+    channels.update(channel._id, { $push: { interests: person } });
+  };
+
   /** Takes members out of the community and the community out of their own lists. */
   const leave = (channel: ChannelDoc, ids: string[]): string[] => {
     if (ids.length === 0) return [];
@@ -85,7 +103,15 @@ export function inviteStore(store: Store) {
     return true;
   };
 
-  return { channels, users, userOf, join, leave, invite };
+  /** Uses up the caller's stored "follow" invitation from `inviter` to the community. */
+  const consume = (userId: string, channelId: string, inviter: string): void => {
+    const list = userOf(userId).profile?.notifications;
+    if (!Array.isArray(list)) return;
+    const kept = list.filter((n) => !(n?.type === "follow" && n.inviter === inviter && (n.channelId ?? n.groupId) === channelId));
+    if (kept.length !== list.length) users.update(userId, { $set: { "profile.notifications": kept } });
+  };
+
+  return { channels, users, userOf, join, leave, invite, addPerson, consume };
 }
 
 /** The records the home screen's methods touch. */

@@ -62,6 +62,26 @@ describe("pushiesErrors methods over the wire", () => {
     });
   });
 
+  it("a visitor's reports are limited per address, and never set a flag that hides a card", async () => {
+    const { count } = testSettings().server.limits.visitorErrorReports;
+    const visitor = await TestClient.open(server.url, { localAddress: "127.0.0.70" });
+    try {
+      const answers = await Promise.all(
+        Array.from({ length: count + 5 }, (_, i) =>
+          visitor.call(`r${i}`, "pushiesErrors.imageError", [PICTURE.toHexString(), "news"]),
+        ),
+      );
+      const codes = answers.map((a) => (a.error as { error: string } | undefined)?.error ?? "ok");
+      expect(codes.filter((c) => c === "ok")).toHaveLength(count);
+      expect(codes.slice(count)).toEqual(Array(5).fill("too-many-requests"));
+    } finally {
+      await visitor.close();
+    }
+    expect(pushy(PICTURE)?.imageErrorVerified).toBeUndefined();
+    // Another address still reports.
+    expect(await call("pushiesErrors.imageError", [PICTURE.toHexString(), "social"])).toMatchObject({ result: null });
+  });
+
   it("an image report sets only the image flag", async () => {
     expect(await call("pushiesErrors.imageError", [PICTURE.toHexString(), "social"])).toMatchObject({ result: null });
     expect(pushy(PICTURE)).toMatchObject({ imageError: true });

@@ -1,6 +1,7 @@
 import { ObjectId } from "../../protocol/objectId.js";
 import type { ImageErrorSource, VideoErrorKind } from "../../protocol/api/pushiesErrors.js";
 import type { ServerModule } from "../context.js";
+import { addressKey, Limits } from "../live/limits.js";
 import { LiveError, type MethodContext } from "../live/types.js";
 import type { Doc } from "../store/types.js";
 
@@ -20,14 +21,18 @@ interface Report {
 
 /**
  * `pushiesErrors.videoError` and `pushiesErrors.imageError`: visitors see videos and pictures too, so
- * anyone may report. The schema has already refused malformed ids and unknown kinds; a well-formed id
- * of no pushy is refused here, so reports never invent documents.
+ * anyone may report, a visitor within a budget per address. The schema has already refused malformed ids
+ * and unknown kinds; a well-formed id of no pushy is refused here, so reports never invent documents.
+ * A report only sets the unverified flag, which no card reads: cards hide on the flags the server
+ * verified itself.
  */
-export const pushiesErrorsModule: ServerModule = ({ live, store }) => {
+export const pushiesErrorsModule: ServerModule = ({ live, store, settings }) => {
   const pushies = store.collection<PushyFlags>("pushies");
   const reports = store.collection<Doc & { _id: string }>(MEDIA_ERROR_REPORTS);
+  const limits = new Limits(settings.server.limits);
 
   const mark = (ctx: MethodContext, flag: "videoError" | "imageError", report: Omit<Report, "userId" | "at">) => {
+    if (!ctx.userId) limits.take("visitorErrorReports", addressKey(ctx.connection));
     const id = new ObjectId(report.pushyId);
     store.transaction(() => {
       if (pushies.update(id, { $set: { [flag]: true } }) === 0) {

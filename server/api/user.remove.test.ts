@@ -4,7 +4,7 @@ import { USERS_COLLECTION } from "../../protocol/wire.js";
 import { accountsModule } from "../accounts/index.js";
 import { issueLoginToken, LOGIN_TOKENS_COLLECTION } from "../accounts/loginTokens.js";
 import { createResetToken, RESET_TOKENS_COLLECTION } from "../accounts/passwordReset.js";
-import { connect, waitFor } from "../test-support/accounts.js";
+import { connect, refusalCode, waitFor } from "../test-support/accounts.js";
 import type { RunningServer } from "../app.js";
 import { openStore } from "../store/sqlite.js";
 import type { Doc, Store } from "../store/types.js";
@@ -34,14 +34,7 @@ async function signedInAs(userId: string): Promise<{ client: Connection; token: 
   return { client, token };
 }
 
-async function refusal(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-  } catch (e) {
-    return (e as { error?: string }).error ?? String(e);
-  }
-  throw new Error("expected a refusal");
-}
+const refusal = refusalCode;
 
 beforeEach(async () => {
   store = openStore(":memory:");

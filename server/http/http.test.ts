@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "../app.js";
 import { loadSettings } from "../settings.js";
 import { resolveInside } from "./static.js";
-import { runtimeConfigScript, scriptJson } from "./runtimeConfig.js";
+import { publicRootFor, runtimeConfigScript, scriptJson } from "./runtimeConfig.js";
+import type { IncomingMessage } from "node:http";
 
 let dir: string;
 let server: RunningServer;
@@ -106,7 +107,12 @@ describe("http", () => {
       const page = await get(route);
       expect(page.body).toContain("<title>Vesk</title>");
       expect(page.headers["cache-control"]).toBe("no-cache");
+      expect(page.headers["referrer-policy"]).toBeUndefined();
     }
+    // A reset link's token must not leave the page as a referrer.
+    const reset = await get("/reset-password/secret-token");
+    expect(reset.body).toContain("<title>Vesk</title>");
+    expect(reset.headers["referrer-policy"]).toBe("no-referrer");
     expect((await get("/missing.png")).status).toBe(404);
     expect((await get("/harness.html")).body).toBe("<p>harness</p>");
   });
@@ -135,7 +141,9 @@ describe("http", () => {
     runInNewContext(res.body, { window });
     const cfg = window.__VESK_RUNTIME__!;
     expect(cfg.liveUrl).toBe(`ws://127.0.0.1:${server.port}/live`);
-    expect(cfg.rootUrl).toBe(`http://localhost:${server.port}`);
+    // Demo mode: the address the browser used, not the configured "localhost".
+    expect(cfg.rootUrl).toBe(`http://127.0.0.1:${server.port}`);
+    expect(cfg.settings.url).toBe(`http://127.0.0.1:${server.port}`);
     expect(cfg.settings.feedbackEmail).toBe("</script><script>alert(1)</script>\u2028");
     expect(cfg.settings).not.toHaveProperty("facebook");
     expect(res.body).not.toContain("appSecret");
@@ -143,5 +151,20 @@ describe("http", () => {
     expect(runtimeConfigScript({ rootUrl: "r", liveUrl: "l", settings: {} })).toBe(
       'window.__VESK_RUNTIME__ = {"rootUrl":"r","liveUrl":"l","settings":{}};\n',
     );
+  });
+});
+
+describe("publicRootFor", () => {
+  const req = (host: string | undefined, proto?: string) =>
+    ({ headers: { host, ...(proto ? { "x-forwarded-proto": proto } : {}) }, socket: {} }) as unknown as IncomingMessage;
+  const ROOT = "https://vesk.example";
+  it.each([
+    ["demo: the host the browser used", req("192.168.1.20:3000"), true, "http://192.168.1.20:3000"],
+    ["demo behind a secure proxy", req("demo.example", "https"), true, "https://demo.example"],
+    ["demo with a Host that is not a plain host", req("evil.example/x"), true, ROOT],
+    ["demo without a Host", req(undefined), true, ROOT],
+    ["production: the configured root whatever the Host", req("192.168.1.20:3000"), false, ROOT],
+  ])("%s", (_name, request, demo, expected) => {
+    expect(publicRootFor(request, ROOT, demo)).toBe(expected);
   });
 });

@@ -23,12 +23,25 @@ export function runtimeConfigScript(config: RuntimeConfig): string {
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
+function secureRequest(req: IncomingMessage): boolean {
+  return (req.socket as { encrypted?: boolean }).encrypted === true || req.headers["x-forwarded-proto"] === "https";
+}
+
+/**
+ * The public root address for this request. In demo mode it is the address the browser reached us on
+ * (127.0.0.1, a LAN address, another port), so links, pictures and the stand-ins stay on the page's own
+ * origin; otherwise, and for a Host header that is not a plain host, the configured root (`ROOT_URL`).
+ */
+export function publicRootFor(req: IncomingMessage, rootUrl: string, fromRequest: boolean): string {
+  const host = req.headers.host;
+  if (!fromRequest || typeof host !== "string" || !HOST.test(host)) return rootUrl;
+  return `${secureRequest(req) ? "https" : "http"}://${host}`;
+}
+
 /** The live address as the browser reached us, so servers on random ports work; else from the root address. */
 export function liveUrlFor(req: IncomingMessage, rootUrl: string): string {
   const host = req.headers.host;
-  const proto = req.headers["x-forwarded-proto"];
-  const secure = (req.socket as { encrypted?: boolean }).encrypted === true || proto === "https";
-  if (typeof host === "string" && HOST.test(host)) return `${secure ? "wss" : "ws"}://${host}${LIVE_PATH}`;
+  if (typeof host === "string" && HOST.test(host)) return `${secureRequest(req) ? "wss" : "ws"}://${host}${LIVE_PATH}`;
   const root = new URL(rootUrl);
   return `${root.protocol === "https:" ? "wss" : "ws"}://${root.host}${LIVE_PATH}`;
 }

@@ -94,12 +94,16 @@ async function encodedCopy(
   return s ? [encoding, copy, s] : undefined;
 }
 
+/** Client routes whose address holds a secret: their page sends no referrer anywhere. */
+const SECRET_ROUTE = /^\/reset-password\//;
+
 async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
   s: Stats,
   cache: string,
+  extra: Record<string, string> = {},
 ): Promise<void> {
   const type = contentType(path);
   const headers: Record<string, string | number> = {
@@ -107,6 +111,7 @@ async function sendFile(
     "Cache-Control": cache,
     "Last-Modified": s.mtime.toUTCString(),
     "X-Content-Type-Options": "nosniff",
+    ...extra,
   };
   let body = path;
   let size: number | undefined = s.size;
@@ -182,7 +187,7 @@ export async function serveStatic(roots: string[], req: IncomingMessage, res: Se
     const index = resolve(roots[0], "index.html");
     const s = await fileAt(index);
     if (s) {
-      await sendFile(req, res, index, s, "no-cache");
+      await sendFile(req, res, index, s, "no-cache", SECRET_ROUTE.test(pathname) ? { "Referrer-Policy": "no-referrer" } : {});
       return true;
     }
   }

@@ -4,6 +4,7 @@ import type { WebSocket } from "ws";
 import { clone, parse, stringify, type Value } from "../../protocol/ejson.js";
 import {
   MAX_FRAME_BYTES,
+  MAX_FRAME_DEPTH,
   PROTOCOL_VERSION,
   type ErrorCode,
   type ServerMsg,
@@ -11,7 +12,8 @@ import {
 } from "../../protocol/wire.js";
 import type { Logger } from "../context.js";
 import { isPlainObject, wireFields } from "../store/fields.js";
-import type { Id } from "../store/types.js";
+import type { Doc, Id } from "../store/types.js";
+import { scanFrame } from "./frameScan.js";
 import type { FrameTexts } from "./frameTexts.js";
 import { MergeBox } from "./mergeBox.js";
 import type { MethodOutcome, MethodResults } from "./methodCache.js";
@@ -36,7 +38,20 @@ export interface ConnectionDeps {
   log: Logger;
   /** Shared by every connection, so one change fanned out is encoded once. */
   frames?: FrameTexts;
+  /** Bounds of one connection; none when left out. */
+  limits?: ConnectionLimits;
 }
+
+export interface ConnectionLimits {
+  methodsPerSecond: number;
+  /** Open subscriptions at once. */
+  subscriptions: number;
+  /** Frames refused for a bound before the socket is closed. */
+  refusalsBeforeClose: number;
+}
+
+/** Close code of a socket that went on over its bounds. */
+export const CLOSED_FOR_LIMITS = 1008;
 
 /** One run of a publication; a re-run after a change of user is a new run under the same sub id. */
 interface SubRun {
@@ -92,6 +107,10 @@ function field(msg: Record<string, Value>, name: string, id?: string): string {
   return v;
 }
 
+function usableId(id: string | undefined): string | undefined {
+  return id !== undefined && id.length > 0 && id.length <= MAX_ID_LENGTH ? id : undefined;
+}
+
 function paramsOf(msg: Record<string, Value>, id: string): Value[] {
   const p = msg.params;
   if (p === undefined) return [];
@@ -109,6 +128,9 @@ export class Connection {
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
   private runCounter = 0;
+  private methodWindowStart = 0;
+  private methodsInWindow = 0;
+  private refusals = 0;
   /** Frames sent in the current task; from the second on they wait for one write together. */
   private sentInTask = 0;
   alive = true;
@@ -153,6 +175,8 @@ export class Connection {
   }
 
   handleFrame(data: Buffer | ArrayBuffer | Buffer[]): void {
+    // A socket being closed (cut off for its limits) takes no more calls.
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     this.alive = true;
     try {
       this.dispatch(data);
@@ -163,6 +187,7 @@ export class Connection {
           error: { error: err.code, reason: err.message },
           ...(err.msgId ? { id: err.msgId } : {}),
         });
+        if (err.code === "too-many-requests") this.refused();
       } else {
         this.send({ msg: "error", error: toWireError(err, this.deps.log, "a frame") });
       }
@@ -170,14 +195,20 @@ export class Connection {
   }
 
   private dispatch(data: Buffer | ArrayBuffer | Buffer[]): void {
-    // Checked before decoding so a huge frame costs no parse.
-    if (frameSize(data) > MAX_FRAME_BYTES)
-      throw new BadFrame("too-large", `Frames are limited to ${MAX_FRAME_BYTES} bytes`);
+    // Checked before decoding so a huge frame costs no parse; only its id is looked for.
+    if (frameSize(data) > MAX_FRAME_BYTES) {
+      const { id } = scanFrame(frameText(data), Infinity, true);
+      throw new BadFrame("too-large", `Frames are limited to ${MAX_FRAME_BYTES} bytes`, usableId(id));
+    }
+    const text = frameText(data);
+    const scan = scanFrame(text, MAX_FRAME_DEPTH);
+    if (scan.tooDeep)
+      throw new BadFrame("bad-request", `Frames nest at most ${MAX_FRAME_DEPTH} levels deep`, usableId(scan.id));
     let msg: Value;
     try {
-      msg = parse(frameText(data));
+      msg = parse(text);
     } catch {
-      throw new BadFrame("bad-request", "The frame is not valid JSON");
+      throw new BadFrame("bad-request", "The frame is not valid JSON", usableId(scan.id));
     }
     if (
       msg === null ||
@@ -204,6 +235,9 @@ export class Connection {
         const params = paramsOf(m, id);
         this.requireConnected(id);
         if (this.subs.has(id)) throw new BadFrame("bad-request", `The subscription id ${id} is in use`, id);
+        const most = this.deps.limits?.subscriptions;
+        if (most !== undefined && this.subs.size >= most)
+          throw new BadFrame("too-many-requests", `A connection holds at most ${most} subscriptions`, id);
         // Held from now on, so a second sub with this id is refused even before the first has run.
         const record: SubRecord = { id, name, args: [], run: this.newRun(), readySent: false };
         this.subs.set(id, record);
@@ -223,12 +257,33 @@ export class Connection {
         const method = field(m, "method", id);
         const params = paramsOf(m, id);
         this.requireConnected(id);
+        this.countMethod(id);
         this.enqueue(() => this.runMethod(id, method, params));
         return;
       }
       default:
         throw new BadFrame("bad-request", `Unknown message kind ${JSON.stringify(m.msg)}`, rawId);
     }
+  }
+
+  private countMethod(id: string): void {
+    const most = this.deps.limits?.methodsPerSecond;
+    if (most === undefined) return;
+    const now = Date.now();
+    if (now - this.methodWindowStart >= 1000) {
+      this.methodWindowStart = now;
+      this.methodsInWindow = 0;
+    }
+    if (++this.methodsInWindow > most)
+      throw new BadFrame("too-many-requests", `A connection calls at most ${most} methods a second`, id);
+  }
+
+  /** A frame over a bound was refused; one that goes on is cut off. */
+  private refused(): void {
+    const most = this.deps.limits?.refusalsBeforeClose ?? Infinity;
+    if (++this.refusals < most) return;
+    this.deps.log.warn(`live: closing a connection from ${this.info.clientAddress} that went on over its limits`);
+    this.ws.close(CLOSED_FOR_LIMITS, "over its limits");
   }
 
   private requireConnected(id: string): void {
@@ -383,17 +438,18 @@ export class Connection {
     if (typeof wire !== "string" || !WIRE_COLLECTION.test(wire))
       throw new Error(`bad wire collection name ${JSON.stringify(wire)}`);
     const box = this.box;
+    const shown = spec.transform ?? ((doc: Doc) => doc);
     const { initial, stop } = this.deps.hub.observe(spec, {
-      added: (id, doc) => box.added(run.key, wire, id, wireFields(doc) as Record<string, Value>),
+      added: (id, doc) => box.added(run.key, wire, id, wireFields(shown(doc)) as Record<string, Value>),
       changed: (id, doc, before) => {
-        const fields: Record<string, Value | undefined> = wireFields(doc) as Record<string, Value>;
+        const fields: Record<string, Value | undefined> = wireFields(shown(doc)) as Record<string, Value>;
         for (const k of Object.keys(before)) if (k !== "_id" && !(k in fields)) fields[k] = undefined;
         box.changed(run.key, wire, id, fields);
       },
       removed: (id) => box.removed(run.key, wire, id),
     });
     run.onStop.push(stop);
-    for (const doc of initial) box.added(run.key, wire, doc._id, wireFields(doc) as Record<string, Value>);
+    for (const doc of initial) box.added(run.key, wire, doc._id, wireFields(shown(doc)) as Record<string, Value>);
   }
 
   private publicationContext(record: SubRecord, run: SubRun): PublicationContext {

@@ -4,6 +4,7 @@ import { startServer, type RunningServer } from "../app.js";
 import { issueLoginToken, resumeLoginToken } from "../accounts/loginTokens.js";
 import { loadSettings } from "../settings.js";
 import { openPgStore, type PostgresStore } from "../store/postgres.js";
+import { SyncPg } from "../store/syncPg.js";
 import type { Doc, Id } from "../store/types.js";
 import { startPgCluster, type PgCluster } from "../test-support/pgCluster.js";
 import { TestClient } from "../test-support/testClient.js";
@@ -72,6 +73,23 @@ describe("two server instances on one PostgreSQL database", () => {
     await onB.close();
   });
 
+  it("catches up on what other instances wrote while its notices could not arrive", async (t) => {
+    if (!cluster) return t.skip();
+    const onB = await TestClient.open(b.url);
+    await onB.sub("s1", "allThings");
+    // Every listening connection is cut, as a database restart would; the write comes before they are back.
+    const admin = new SyncPg(cluster.url);
+    admin.query("SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE query LIKE 'LISTEN%'");
+    admin.close();
+    const onA = await TestClient.open(a.url);
+    await onA.call("m1", "put", ["while-away", 1]);
+    await onB.next(() => onB.view("things").get("while-away")?.n === 1, 10_000);
+    await onA.call("m2", "put", ["after", 2]);
+    await onB.next(() => onB.view("things").get("after")?.n === 2);
+    await onA.close();
+    await onB.close();
+  });
+
   it("answers a call replayed on the other instance from its first run, also while it still runs", async (t) => {
     if (!cluster) return t.skip();
     const first = await TestClient.open(a.url, { client: "replaying-client" });
@@ -87,6 +105,22 @@ describe("two server instances on one PostgreSQL database", () => {
     expect(runs).toBe(1);
     await again.close();
     await later.close();
+  });
+
+  it("keeps to itself the changes of collections no publication follows", async (t) => {
+    if (!cluster) return t.skip();
+    const heard: string[] = [];
+    const stop = stores[1]!.collection("loginTokens").onChange((c) => heard.push(String(c.id)));
+    issueLoginToken(stores[0]!, "u-2", 1, new Date());
+    const onB = await TestClient.open(b.url);
+    await onB.sub("s1", "allThings");
+    const onA = await TestClient.open(a.url);
+    await onA.call("m1", "put", ["marker", 1]);
+    await onB.next(() => onB.view("things").get("marker")?.n === 1);
+    expect(heard).toEqual([]);
+    stop();
+    await onA.close();
+    await onB.close();
   });
 
   it("keeps a sign-in made on one instance good on the other", (t) => {

@@ -2,9 +2,11 @@ import type { Server } from "node:http";
 import { WebSocketServer, type WebSocket } from "ws";
 import { LIVE_PATH, MAX_FRAME_BYTES } from "../../protocol/wire.js";
 import type { Logger } from "../context.js";
+import { clientAddress } from "../http/clientAddress.js";
 import type { Store } from "../store/types.js";
-import { Connection } from "./connection.js";
+import { Connection, type ConnectionLimits } from "./connection.js";
 import { FrameTexts } from "./frameTexts.js";
+import { RateLimiter, type Budget } from "./limits.js";
 import { MethodResultCache, SharedMethodResults } from "./methodCache.js";
 import { QueryHub } from "./observe.js";
 import type { Registry } from "./registry.js";
@@ -16,6 +18,10 @@ export interface LiveServerOptions {
   methodResultCacheSeconds: number;
   /** How often sockets are pinged; one that has not answered by the next ping is closed. */
   heartbeatMs?: number;
+  /** New sockets per address, and the bounds of each connection; none when left out. */
+  limits?: ConnectionLimits & { newSockets: Budget };
+  /** Proxies whose X-Forwarded-For names the client's address. */
+  trustedProxies?: readonly string[];
 }
 
 export interface LiveServer {
@@ -36,25 +42,30 @@ export function attachLive(server: Server, options: LiveServerOptions): LiveServ
   const frames = new FrameTexts();
   const connections = new Set<Connection>();
   const sockets = new Map<WebSocket, Connection>();
+  const trustedProxies = options.trustedProxies ?? [];
+  const limits = options.limits;
+  const newSockets = limits ? new RateLimiter(limits.newSockets) : undefined;
   // ws closes the socket above maxPayload; frames between our limit and that get a clear error instead.
   const wss = new WebSocketServer({
     server,
     path: LIVE_PATH,
     maxPayload: 16 * MAX_FRAME_BYTES,
     perMessageDeflate: false,
+    // Refused before the upgrade, so a flood of sockets costs no connection state.
+    verifyClient: (info, done) => {
+      if (!newSockets || newSockets.take(clientAddress(info.req, trustedProxies))) return done(true);
+      log.debug("live: refused a socket over its address's budget");
+      done(false, 429, "Too many connections from your address. Please wait a minute.", {
+        "Retry-After": String(limits!.newSockets.seconds),
+      });
+    },
   });
 
   wss.on("connection", (ws, req) => {
-    const forwarded = req.headers["x-forwarded-for"];
     const conn = new Connection(
       ws,
-      { registry, hub, cache, log, frames },
-      {
-        clientAddress:
-          (typeof forwarded === "string" ? forwarded.split(",")[0]?.trim() : undefined) ||
-          (req.socket.remoteAddress ?? ""),
-        userAgent: req.headers["user-agent"] ?? "",
-      },
+      { registry, hub, cache, log, frames, limits },
+      { clientAddress: clientAddress(req, trustedProxies), userAgent: req.headers["user-agent"] ?? "" },
       req.socket,
     );
     connections.add(conn);
@@ -68,6 +79,7 @@ export function attachLive(server: Server, options: LiveServerOptions): LiveServ
       conn.close();
       connections.delete(conn);
       sockets.delete(ws);
+      registry.connectionClosed(conn.info.id);
     });
   });
   wss.on("error", (err) => log.error("live: server error", err));

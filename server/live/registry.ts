@@ -34,6 +34,7 @@ function describeIssue(name: string, issue: z.core.$ZodIssue): string {
 export class Registry implements LiveRegistry {
   private readonly methodEntries = new Map<string, MethodEntry>();
   private readonly publicationEntries = new Map<string, PublicationEntry>();
+  private readonly closeListeners: ((connectionId: string) => void)[] = [];
 
   constructor(private readonly options: { production: boolean; log: Logger }) {
     for (const [name, decl] of Object.entries(declaredMethods)) {
@@ -57,6 +58,21 @@ export class Registry implements LiveRegistry {
     if (entry.handler) throw new Error(`the publication ${name} has a handler already`);
     entry.handler = handler as unknown as AnyPublicationHandler;
   };
+
+  onConnectionClosed: LiveRegistry["onConnectionClosed"] = (listener) => {
+    this.closeListeners.push(listener);
+  };
+
+  /** Tells every module that a connection is gone, so none keeps anything of it. */
+  connectionClosed(connectionId: string): void {
+    for (const listener of this.closeListeners) {
+      try {
+        listener(connectionId);
+      } catch (err) {
+        this.options.log.error("live: a connection-closed listener failed", err);
+      }
+    }
+  }
 
   /** For tests only: a method outside the contract. */
   defineTestMethod(

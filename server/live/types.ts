@@ -2,7 +2,7 @@ import type { z } from "zod";
 import type { Value } from "../../protocol/ejson.js";
 import type { ErrorCode } from "../../protocol/wire.js";
 import type { Methods, Publications } from "../../protocol/contract.js";
-import type { FindOptions, Id, Selector } from "../store/types.js";
+import type { Doc, FindOptions, Id, Selector } from "../store/types.js";
 
 /** Thrown by handlers to answer with a clear error; anything else thrown becomes "internal". */
 export class LiveError extends Error {
@@ -50,6 +50,8 @@ export interface CursorSpec {
   options?: FindOptions;
   /** Publish under another collection name on the wire (e.g. "groupFeedCollection_<id>"). */
   as?: string;
+  /** What is sent of each document: a new document, never the given one changed. */
+  transform?: (doc: Doc) => Doc;
 }
 
 export type MethodHandler<N extends keyof Methods> = (
@@ -65,4 +67,6 @@ export type PublicationHandler<N extends keyof Publications> = (
 export interface LiveRegistry {
   method<N extends keyof Methods>(name: N, handler: MethodHandler<N>): void;
   publish<N extends keyof Publications>(name: N, handler: PublicationHandler<N>): void;
+  /** Runs after a connection is gone, with its id. */
+  onConnectionClosed(listener: (connectionId: string) => void): void;
 }

@@ -1,4 +1,6 @@
 import type { Channel, InterestItem, ProfileGroupEntry } from "../../protocol/documents/channel.js";
+import type { StatisticsEvent } from "../store/events.js";
+import { demoHistory } from "./history.js";
 import type { InterestHeader, QueryHeaderRecord } from "../../protocol/documents/interest.js";
 import type { Dt, Pushy } from "../../protocol/documents/pushy.js";
 import type { NotificationEntry, UserDocument } from "../../protocol/documents/user.js";
@@ -34,6 +36,8 @@ export type DemoContent = {
   /** "followedQueries" documents. */
   queryHeaders: QueryHeaderRecord[];
   pushies: Pushy[];
+  /** A week of recorded use for the statistics. */
+  events: StatisticsEvent[];
 };
 
 export const DEFAULT_PUSHY_COUNT = 400;
@@ -389,5 +393,5 @@ export function generateDemo(options: DemoOptions = {}): DemoContent {
     suggestedGroups: [],
   };
 
-  return { users, channels, interestHeaders, queryHeaders, pushies };
+  return { users, channels, interestHeaders, queryHeaders, pushies, events: demoHistory(users, channels, now, seed) };
 }

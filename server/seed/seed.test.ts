@@ -20,7 +20,7 @@ afterEach(() => {
 describe("seed", () => {
   it("writes every part of the demo content and reports the counts", () => {
     const counts = seed(store, { now: NOW, pushies: 300 });
-    expect(counts).toEqual({ users: 5, channels: 12, interestHeaders: 36, queryHeaders: 36, pushies: 300 });
+    expect(counts).toEqual({ users: 5, channels: 12, interestHeaders: 36, queryHeaders: 36, pushies: 300, events: 125 });
     for (const [part, name] of Object.entries(SEED_COLLECTIONS)) {
       expect(store.collection(name).count({}), name).toBe(counts[part as keyof typeof counts]);
     }

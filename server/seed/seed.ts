@@ -8,6 +8,7 @@ export const SEED_COLLECTIONS = {
   interestHeaders: "interestHeaders",
   queryHeaders: "followedQueries",
   pushies: "pushies",
+  events: "events",
 } as const satisfies Record<keyof DemoContent, string>;
 
 export type SeedCounts = Record<keyof DemoContent, number>;

@@ -18,6 +18,10 @@ export const serverCollections: CollectionSpec[] = [
       ["queryId.kh", "queryId.pkh", "date"],
       // A feed block's first use of an interest reads its pushies by publication time.
       ["queryId.kh", "queryId.pkh", "published_date"],
+      // The interest pages by kind and the personal feed's blocks read one interest at a time.
+      ["query", "published_date"],
+      ["query", "dt", "published_date"],
+      ["query", "dt", "date"],
     ],
   },
   { name: "channels", idType: "text", indexes: ["owner"], arrays: ["followers"] },
@@ -31,6 +35,17 @@ export const serverCollections: CollectionSpec[] = [
     indexes: ["services.facebook.id", "services.twitter.id", "services.demo.key"],
     arrays: ["emails.address"],
   },
-  { name: "loginTokens", idType: "text" },
-  { name: "methodResults", idType: "text", indexes: ["expires"] },
+  { name: "loginTokens", idType: "text", announce: false },
+  { name: "methodResults", idType: "text", indexes: ["expires"], announce: false },
+  // Append-only statistics: each figure reads one kind over a window of time, some per user. No publication
+  // follows it; the figures read it when asked.
+  {
+    name: "events",
+    idType: "text",
+    indexes: [
+      ["kind", "at"],
+      ["kind", "who", "at"],
+    ],
+    announce: false,
+  },
 ];

@@ -15,6 +15,7 @@ const NOTIFY_LIMIT = 7900;
 /** Change-log entries older than this are gone: every instance has read them long before. */
 const CHANGE_LOG_KEEP_MINUTES = 10;
 const INSERT_BATCH = 500;
+const LISTEN_RETRY_MS = 1000;
 
 /** PostgreSQL cuts names at 63 bytes: a longer one keeps its start and a hash of the whole. */
 export function pgName(name: string): string {
@@ -228,6 +229,9 @@ class PgStore extends DocStore {
   readonly shared = true;
   private savepoints = 0;
   private listener: pg.Client | undefined;
+  private relisten: NodeJS.Timeout | undefined;
+  /** The newest change-log entry this instance has taken (its own included). */
+  private lastSeen: string | undefined;
   private readonly pruner: NodeJS.Timeout;
   /** Notices are handled one after the other, in the order the database sent them. */
   private notices: Promise<void> = Promise.resolve();
@@ -244,6 +248,7 @@ class PgStore extends DocStore {
     this.db.query(
       `CREATE TABLE IF NOT EXISTS ${CHANGES} (seq bigserial PRIMARY KEY, origin text NOT NULL, coll text NOT NULL, kind text NOT NULL, doc jsonb, before jsonb, at timestamptz NOT NULL DEFAULT now())`,
     );
+    this.lastSeen = this.db.query(`SELECT max(seq) FROM ${CHANGES}`).rows[0]?.[0] ?? undefined;
     this.pruner = setInterval(() => this.prune(), 60_000);
     this.pruner.unref();
     this.ready = options.listen === false ? Promise.resolve() : this.listen();
@@ -276,7 +281,8 @@ class PgStore extends DocStore {
   }
 
   /** Writes the transaction's changes to the change log and announces them; both take effect at commit. */
-  private record(changes: readonly Pending[]): void {
+  private record(all: readonly Pending[]): void {
+    const changes = all.filter((c) => c.coll.spec.announce !== false);
     if (changes.length === 0) return;
     const docs = changes.map(({ change }) => (change.kind === "removed" ? null : stringify(change.doc)));
     const befores = changes.map(({ change }) => (change.kind === "added" ? null : stringify(change.before)));
@@ -299,14 +305,34 @@ class PgStore extends DocStore {
   private async listen(): Promise<void> {
     const client = new pg.Client({ connectionString: this.url });
     this.listener = client;
-    client.on("error", (err) => this.log.error("store: the change listener's connection failed", err));
+    let lost = false;
+    const reconnect = (err?: Error) => {
+      if (lost || this.closed) return;
+      lost = true;
+      if (err) this.log.error("store: the change listener's connection failed; listening again", err);
+      void client.end().catch(() => undefined);
+      this.relisten = setTimeout(() => {
+        this.listen().then(
+          // Whatever other instances committed while no notice could arrive.
+          () => this.enqueue(() => this.catchUp()),
+          (again: unknown) => reconnect(again instanceof Error ? again : new Error(String(again))),
+        );
+      }, LISTEN_RETRY_MS);
+      this.relisten.unref();
+    };
+    client.on("error", reconnect);
+    client.on("end", () => reconnect());
     client.on("notification", (msg) => {
       if (msg.channel !== CHANGE_CHANNEL || !msg.payload) return;
       const payload = msg.payload;
-      this.notices = this.notices.then(() => this.take(payload));
+      this.enqueue(() => this.take(payload));
     });
     await client.connect();
     await client.query(`LISTEN ${CHANGE_CHANNEL}`);
+  }
+
+  private enqueue(step: () => void): void {
+    this.notices = this.notices.then(step);
   }
 
   /** Another instance's committed changes, read back from the change log and delivered in their order. */
@@ -319,13 +345,25 @@ class PgStore extends DocStore {
       this.log.error("store: a change notice is not JSON", err);
       return;
     }
+    this.seen(notice.t);
     if (notice.o === this.instance) return;
+    this.deliverLogged(`seq BETWEEN $1 AND $2`, [notice.f, notice.t]);
+  }
+
+  private catchUp(): void {
+    if (this.closed || this.lastSeen === undefined) return;
+    this.deliverLogged(`seq > $1 AND origin <> $2`, [this.lastSeen, this.instance]);
+  }
+
+  private seen(seq: string | null | undefined): void {
+    if (seq && (this.lastSeen === undefined || BigInt(seq) > BigInt(this.lastSeen))) this.lastSeen = seq;
+  }
+
+  private deliverLogged(where: string, params: PgParam[]): void {
     try {
-      const rows = this.db.query(`SELECT coll, kind, doc::text, before::text FROM ${CHANGES} WHERE seq BETWEEN $1 AND $2 ORDER BY seq`, [
-        notice.f,
-        notice.t,
-      ]).rows;
-      const changes: Pending[] = rows.map(([coll, kind, doc, before]) => {
+      const rows = this.db.query(`SELECT coll, kind, doc::text, before::text, seq FROM ${CHANGES} WHERE ${where} ORDER BY seq`, params).rows;
+      const changes: Pending[] = rows.map(([coll, kind, doc, before, seq]) => {
+        this.seen(seq);
         const after = doc === null ? undefined : (parse(doc!) as AnyDoc);
         const prior = before === null ? undefined : (parse(before!) as AnyDoc);
         const id = (after ?? prior)!._id;
@@ -357,6 +395,7 @@ class PgStore extends DocStore {
     if (this.closed) return;
     this.closed = true;
     clearInterval(this.pruner);
+    clearTimeout(this.relisten);
     void this.listener?.end().catch(() => undefined);
     this.db.close();
   }

@@ -42,6 +42,11 @@ export interface CollectionSpec {
   indexes?: (string | string[])[];
   /** Dotted paths whose values (array elements, also through arrays of objects) get a membership index. */
   arrays?: string[];
+  /**
+   * False for a collection whose changes no publication follows: other server instances on the same
+   * database need not hear of them (they still read its documents).
+   */
+  announce?: boolean;
 }
 
 export interface Store {

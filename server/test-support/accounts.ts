@@ -7,6 +7,7 @@ import type { OAuthCredential, OAuthProvider, OAuthResultMessage } from "../../p
 import { Connection, type WebSocketConstructor } from "../../platform/live/connection.js";
 import { startServer, type RunningServer } from "../app.js";
 import type { Logger, Settings } from "../context.js";
+import { userModule } from "../api/user.js";
 import { usersModule } from "../api/users.js";
 import { loadSettings } from "../settings.js";
 import { standinsModule } from "../standins/index.js";
@@ -45,7 +46,7 @@ export async function startTestServer(settings: Settings = testSettings(), dataF
       settings,
       dataFile: file,
       port: 0,
-      modules: [accountsModule, usersModule, standinsModule],
+      modules: [accountsModule, usersModule, standinsModule, userModule],
       log: recordingLogger(lines),
       appRoot: join(tmpdir(), "vesk-no-app"),
     });
@@ -78,6 +79,16 @@ export async function waitFor<T>(read: () => T | undefined | null | false, what:
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 10));
   }
+}
+
+/** The error code a call over a connection was refused with; a result fails the test. */
+export async function refusalCode(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+  } catch (e) {
+    return (e as { error?: string }).error ?? String(e);
+  }
+  throw new Error("expected a refusal");
 }
 
 /** Reads the message the callback page would post to its opener. */

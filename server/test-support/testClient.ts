@@ -22,8 +22,20 @@ export class TestClient {
     });
   }
 
-  static async open(baseUrl: string, options: { client?: string; connect?: boolean } = {}): Promise<TestClient> {
-    const ws = new WebSocket(baseUrl.replace(/^http/, "ws") + LIVE_PATH);
+  static async open(
+    baseUrl: string,
+    options: {
+      client?: string;
+      connect?: boolean;
+      /** Another loopback address (127.0.0.2, ...) plays another client machine. */
+      localAddress?: string;
+      headers?: Record<string, string>;
+    } = {},
+  ): Promise<TestClient> {
+    const ws = new WebSocket(baseUrl.replace(/^http/, "ws") + LIVE_PATH, {
+      ...(options.localAddress ? { localAddress: options.localAddress } : {}),
+      ...(options.headers ? { headers: options.headers } : {}),
+    });
     await new Promise<void>((ok, fail) => {
       ws.once("open", () => ok());
       ws.once("error", fail);
@@ -62,10 +74,10 @@ export class TestClient {
     });
   }
 
-  async call(id: string, method: string, params: unknown[] = []): Promise<Msg> {
+  async call(id: string, method: string, params: unknown[] = [], timeoutMs = 5000): Promise<Msg> {
     const from = this.messages.length;
     this.send({ msg: "method", id, method, params });
-    return this.next((m) => m.msg === "result" && m.id === id, 5000, from);
+    return this.next((m) => m.msg === "result" && m.id === id, timeoutMs, from);
   }
 
   async sub(id: string, name: string, params: unknown[] = []): Promise<Msg> {

@@ -12,8 +12,9 @@ const ICONS: readonly [string, string][] = [
 
 const TOUCH_ICON_SIZES = ["57x57", "114x114", "72x72", "144x144", "60x60", "120x120", "76x76", "152x152"];
 
-const CONTENT_SECURITY_POLICY =
-  "default-src * gap: data: blob: 'unsafe-inline' 'unsafe-eval'; child-src * ws: wss:;";
+// Workers fall back to child-src, which holds no blob:: the HLS player starts its worker from one.
+export const CONTENT_SECURITY_POLICY =
+  "default-src * gap: data: blob: 'unsafe-inline' 'unsafe-eval'; child-src * ws: wss:; worker-src * blob:;";
 
 export interface HeadTagsProps {
   settings: PublicSettings;

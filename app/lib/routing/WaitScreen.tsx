@@ -59,7 +59,7 @@ export class WaitScreen extends Component {
     if (bridge.isPhone) {
       return (
         <div style={{ width: "100%", height: "100vh", position: "relative" }}>
-          <div style={{ position: "absolute", top: "45%", width: "100%", textAlign: "center", fontSize: 24, color: "#2CC043" }}>
+          <div style={{ position: "absolute", top: "45%", width: "100%", textAlign: "center", fontSize: 24, color: "#1A7F2B" }}>
             Loading App ...
           </div>
         </div>

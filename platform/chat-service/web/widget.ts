@@ -1,6 +1,6 @@
 import type { ChatConversation, ChatMessage } from "../../../protocol/api/chat.js";
 import { ChatServiceClient } from "../client.js";
-import { WIDGET_STYLE } from "./markup.js";
+import { CHAT_UNREAD_EVENT, WIDGET_STYLE } from "./markup.js";
 import type {
   ChatWidgetAnswer,
   ChatWidgetCallback,
@@ -79,6 +79,7 @@ export function installChatWidget(win: Window, options: WidgetOptions = {}): Cha
       doc.head.appendChild(style);
     }
     part("close")?.addEventListener("click", hide);
+    doc.querySelector('[data-chat="backdrop"]')?.addEventListener("click", hide);
     part("back")?.addEventListener("click", () => void showList());
     part("info")?.addEventListener("click", showInfo);
     part("new-group")?.addEventListener("click", () => panel("create-group"));
@@ -104,6 +105,7 @@ export function installChatWidget(win: Window, options: WidgetOptions = {}): Cha
     // The page may have drawn the markup anew (a remounted panel).
     bindBox();
     root.hidden = false;
+    backdrop(true);
     show("error", false);
     for (const p of ["list", "conversation", "create-group", "group-info"]) show(p, p === name);
     show("back", name !== "list");
@@ -115,6 +117,17 @@ export function installChatWidget(win: Window, options: WidgetOptions = {}): Cha
     open = undefined;
     const root = box();
     if (root) root.hidden = true;
+    backdrop(false);
+  }
+
+  function backdrop(visible: boolean): void {
+    const el = doc.querySelector<HTMLElement>('[data-chat="backdrop"]');
+    if (el) el.hidden = !visible;
+  }
+
+  /** Every badge of the app counts what the list shows: tell them to read the counts again. */
+  function countsChanged(): void {
+    win.dispatchEvent(new Event(CHAT_UNREAD_EVENT));
   }
 
   function stopRefresh(): void {
@@ -145,12 +158,23 @@ export function installChatWidget(win: Window, options: WidgetOptions = {}): Cha
     for (const c of conversations) {
       const row = template.content.cloneNode(true) as DocumentFragment;
       field(row, "name").textContent = c.name;
-      field(row, "unread").textContent = c.unreadCount > 0 ? `(${c.unreadCount} unread)` : "";
-      field(row, "last").textContent = c.lastMessage ? c.lastMessage.message || c.lastMessage.fileMeta?.name || "" : "";
+      const unread = field(row, "unread");
+      unread.textContent = c.unreadCount > 0 ? String(c.unreadCount) : "";
+      if (c.unreadCount > 0) unread.setAttribute("aria-label", `${c.unreadCount} unread`);
+      field(row, "last").textContent = c.lastMessage ? previewOf(c.lastMessage) : "";
       field(row, "open").addEventListener("click", () => void openConversation(c.clientGroupId));
       list.appendChild(row);
     }
     show("empty", conversations.length === 0);
+    countsChanged();
+  }
+
+  function senderOf(m: ChatMessage): string {
+    return m.from === client.userId ? "You" : m.fromName || m.from;
+  }
+
+  function previewOf(m: ChatMessage): string {
+    return `${senderOf(m)}: ${m.message || m.fileMeta?.name || ""}`;
   }
 
   function drawMessages(messages: ChatMessage[]): void {
@@ -160,7 +184,7 @@ export function installChatWidget(win: Window, options: WidgetOptions = {}): Cha
     list.replaceChildren();
     for (const m of messages) {
       const row = template.content.cloneNode(true) as DocumentFragment;
-      field(row, "from").textContent = m.from === client.userId ? "You" : m.from;
+      field(row, "from").textContent = senderOf(m);
       const text = field(row, "text");
       text.textContent = m.message || m.fileMeta?.name || "";
       text.dir = "auto";
@@ -181,6 +205,7 @@ export function installChatWidget(win: Window, options: WidgetOptions = {}): Cha
       if (open !== id) return;
       drawMessages(messages);
       await client.markRead(id);
+      countsChanged();
     } catch (err) {
       failure("The conversation could not be loaded.", err);
       stopRefresh();
@@ -215,9 +240,9 @@ export function installChatWidget(win: Window, options: WidgetOptions = {}): Cha
     const members = part("members");
     if (!members) return;
     members.replaceChildren(
-      ...(c?.members ?? []).map((m) => {
+      ...(c?.members ?? []).map((m, i) => {
         const li = doc.createElement("li");
-        li.textContent = m;
+        li.textContent = c?.memberNames?.[i] ?? m;
         return li;
       }),
     );

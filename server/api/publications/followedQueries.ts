@@ -8,7 +8,7 @@ export function queryHeaderRecordCursor(query: string): CursorSpec {
   return { collection: QUERY_HEADERS_COLLECTION, selector: { _id: query } };
 }
 
-/** The `queryHeaderRecord` publication; the other queries.* methods come with the interest pages. */
+/** The `queryHeaderRecord` publication. */
 export const queriesModule: ServerModule = ({ live }) => {
   live.publish("queryHeaderRecord", (_ctx, query) => queryHeaderRecordCursor(query));
 };

@@ -4,6 +4,7 @@ import { interestIdToMongoId } from "../../../protocol/interestIds.js";
 import type { Value } from "../../../protocol/ejson.js";
 import { ObjectId } from "../../../protocol/objectId.js";
 import type { Logger, ServerModule } from "../../context.js";
+import { interestNames, recordQueryRequests } from "../../store/events.js";
 import { wireFields } from "../../store/fields.js";
 import type { StoreCollection } from "../../store/types.js";
 import {
@@ -200,6 +201,7 @@ export function createFeedModule({ sent = new SentBlocks(), now = Date.now }: Fe
         ctx.ready();
         return;
       }
+      if (options.rankStartIdx === 0) recordQueryRequests(store, ctx, interestNames(channel), "feed");
       const block = formBlock(options, now());
       const keys = interestKeys(channel, log);
       const argsKey = JSON.stringify(options);

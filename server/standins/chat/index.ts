@@ -1,5 +1,7 @@
 import type { ServerContext, ServerModule } from "../../context.js";
 import { demoActive } from "../../accounts/demo.js";
+import { secretBoxFor } from "../../accounts/secretBox.js";
+import { Limits } from "../../live/limits.js";
 import { membersOf, type StoredCommunity } from "./members.js";
 import { seedDemoChats } from "./demo.js";
 import { chatServiceRoutes } from "./routes.js";
@@ -11,7 +13,9 @@ export { seedDemoChats } from "./demo.js";
 
 /** The stand-in in this server, or none (production, or demo mode off). */
 export function chatStandinFor(ctx: Pick<ServerContext, "settings" | "store">): ChatStandin | undefined {
-  return demoActive(ctx.settings) ? new ChatStandin(ctx.store) : undefined;
+  if (!demoActive(ctx.settings)) return undefined;
+  const secrets = secretBoxFor(ctx.settings);
+  return new ChatStandin(ctx.store, Date.now, (stored) => secrets.open(stored));
 }
 
 /** Stands in for the chat service in demo mode: its HTTP interface, and demo chats on a fresh store. */
@@ -23,7 +27,10 @@ export function chatStandin(ctx: ServerContext): void {
     .find({}, { sort: { _id: 1 } })
     .map((c) => ({ _id: c._id, title: c.title, members: membersOf(c) }));
   seedDemoChats(chat, communities);
-  chatServiceRoutes(ctx.http, chat, ctx.log);
+  chatServiceRoutes(ctx.http, chat, ctx.log, {
+    limits: new Limits(ctx.settings.server.limits),
+    trustedProxies: ctx.settings.server.trustedProxies,
+  });
 }
 
 export const chatStandinModule: ServerModule = chatStandin;

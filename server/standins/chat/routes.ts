@@ -8,6 +8,8 @@ import {
   type ChatServiceError as ChatErrorAnswer,
 } from "../../../protocol/api/chat.js";
 import type { HttpRoutes, Logger } from "../../context.js";
+import { clientAddress } from "../../http/clientAddress.js";
+import { accountKey, addressKey, TOO_MANY_REASON, type Limits } from "../../live/limits.js";
 import { ChatServiceError, type ChatStandin } from "./service.js";
 
 const STATUS: Record<ChatServiceError["code"], number> = {
@@ -15,6 +17,7 @@ const STATUS: Record<ChatServiceError["code"], number> = {
   "not-signed-in": 401,
   forbidden: 403,
   "not-found": 404,
+  "too-many-requests": 429,
 };
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -48,7 +51,12 @@ function limitOf(value: string | null): number {
 }
 
 /** The chat service's HTTP interface over the stand-in. */
-export function chatServiceRoutes(http: HttpRoutes, chat: ChatStandin, log: Logger): void {
+export function chatServiceRoutes(
+  http: HttpRoutes,
+  chat: ChatStandin,
+  log: Logger,
+  guard: { limits: Limits; trustedProxies: readonly string[] },
+): void {
   const base = CHAT_SERVICE_PATH;
   type Handler = (req: IncomingMessage, info: { params: Record<string, string>; query: URLSearchParams; body?: unknown }) => unknown;
   const answer =
@@ -67,7 +75,21 @@ export function chatServiceRoutes(http: HttpRoutes, chat: ChatStandin, log: Logg
     };
   const userOf = (req: IncomingMessage) => chat.userOf(bearer(req));
 
-  http.post(`${base}/login`, answer((_req, { body }) => chat.login(parse(chatLoginRequest, body))));
+  // Failed log-ins count per address and per user; a spent budget refuses before the password is read.
+  http.post(
+    `${base}/login`,
+    answer((req, { body }) => {
+      const request = parse(chatLoginRequest, body);
+      const keys = [addressKey({ clientAddress: clientAddress(req, guard.trustedProxies) }), accountKey(request.userId)];
+      if (guard.limits.spent("chatLoginFailures", ...keys)) throw new ChatServiceError("too-many-requests", TOO_MANY_REASON);
+      try {
+        return chat.login(request);
+      } catch (err) {
+        if (err instanceof ChatServiceError && err.code === "not-signed-in") guard.limits.note("chatLoginFailures", ...keys);
+        throw err;
+      }
+    }),
+  );
   http.post(
     `${base}/logout`,
     answer((req) => {

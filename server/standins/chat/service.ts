@@ -12,6 +12,8 @@ import { hashPassword, newSessionToken, passwordMatches, sameText, tokenKey, typ
 
 /** The chat service's bot account: may write into every community chat. */
 export const CHAT_BOT_ID = "veskbot";
+/** The name the bot's messages go under. */
+export const CHAT_BOT_NAME = "Vesk";
 
 export const CHAT_COLLECTIONS = {
   accounts: "chatStandinAccounts",
@@ -40,11 +42,11 @@ type MessageDoc = {
   seq: number;
 };
 type ReadDoc = { _id: string; seq: number };
-type UserDoc = { _id: string; profile?: { chat?: { password?: string } } };
+type UserDoc = { _id: string; profile?: { name?: string; chat?: { password?: string } } };
 
 export class ChatServiceError extends Error {
   constructor(
-    readonly code: "bad-request" | "not-signed-in" | "forbidden" | "not-found",
+    readonly code: "bad-request" | "not-signed-in" | "forbidden" | "not-found" | "too-many-requests",
     message: string,
   ) {
     super(message);
@@ -54,7 +56,7 @@ export class ChatServiceError extends Error {
 
 export type NewMessage = { message: string; fileMeta?: { name: string; thumbnailUrl?: string } };
 
-function toWire(doc: MessageDoc): ChatMessage {
+function toWire(doc: MessageDoc, fromName: string): ChatMessage {
   return {
     key: doc._id,
     clientGroupId: doc.clientGroupId,
@@ -63,6 +65,7 @@ function toWire(doc: MessageDoc): ChatMessage {
     message: doc.message,
     ...(doc.fileMeta ? { fileMeta: doc.fileMeta } : {}),
     createdAtTime: doc.createdAtTime,
+    fromName,
   };
 }
 
@@ -82,6 +85,8 @@ export class ChatStandin {
   constructor(
     private readonly store: Store,
     private readonly now: () => number = Date.now,
+    /** Opens the sealed chat password of a user document; older documents hold it in the clear. */
+    private readonly openSecret: (stored: string) => string = (stored) => stored,
   ) {
     this.accounts = store.collection<AccountDoc>(CHAT_COLLECTIONS.accounts);
     this.sessions = store.collection<SessionDoc>(CHAT_COLLECTIONS.sessions);
@@ -99,7 +104,7 @@ export class ChatStandin {
       if (!passwordMatches(password, account.password)) throw new ChatServiceError("not-signed-in", "Wrong user or password.");
     } else {
       const stored = this.users.findOne(userId)?.profile?.chat?.password;
-      if (typeof stored !== "string" || !sameText(password, stored)) {
+      if (typeof stored !== "string" || !sameText(password, this.openSecret(stored))) {
         throw new ChatServiceError("not-signed-in", "Wrong user or password.");
       }
     }
@@ -154,6 +159,16 @@ export class ChatStandin {
     return this.messages.count({ clientGroupId, seq: { $gt: seen }, from: { $ne: userId } });
   }
 
+  /** A person's name: their chat name, else their profile's, else the id itself. */
+  private nameOf(userId: string): string {
+    if (userId === CHAT_BOT_ID) return CHAT_BOT_NAME;
+    return this.accounts.findOne(userId)?.displayName || this.users.findOne(userId)?.profile?.name || userId;
+  }
+
+  private wire(doc: MessageDoc): ChatMessage {
+    return toWire(doc, this.nameOf(doc.from));
+  }
+
   private lastDoc(clientGroupId: string): MessageDoc | undefined {
     return this.messages.find({ clientGroupId }, { sort: { seq: -1 }, limit: 1 })[0];
   }
@@ -179,12 +194,14 @@ export class ChatStandin {
   conversations(userId: string): ChatConversation[] {
     const rows = this.communitiesOf(userId).map((c) => {
       const last = this.lastDoc(c._id);
+      const members = membersOf(c);
       return {
         clientGroupId: c._id,
         name: c.title,
         unreadCount: this.unread(userId, c._id),
-        members: membersOf(c),
-        ...(last ? { lastMessage: toWire(last) } : {}),
+        members,
+        memberNames: members.map((m) => this.nameOf(m)),
+        ...(last ? { lastMessage: this.wire(last) } : {}),
       };
     });
     const at = (r: ChatConversation) => r.lastMessage?.createdAtTime ?? -1;
@@ -197,7 +214,7 @@ export class ChatStandin {
     return this.messages
       .find({ clientGroupId }, { sort: { seq: -1 }, limit })
       .reverse()
-      .map(toWire);
+      .map((doc) => this.wire(doc));
   }
 
   send(userId: string, clientGroupId: string, message: NewMessage): ChatMessage {
@@ -219,7 +236,7 @@ export class ChatStandin {
       if (userId !== CHAT_BOT_ID) this.markReadTo(userId, clientGroupId, seq);
       return next;
     });
-    return toWire(doc);
+    return this.wire(doc);
   }
 
   markRead(userId: string, clientGroupId: string): void {
@@ -234,7 +251,7 @@ export class ChatStandin {
   /** The chat's last message, for the server's own `chat.getLastMessage` (which checks membership itself). */
   lastMessage(clientGroupId: string): ChatMessage | undefined {
     const doc = this.lastDoc(clientGroupId);
-    return doc ? toWire(doc) : undefined;
+    return doc ? this.wire(doc) : undefined;
   }
 
   isEmpty(): boolean {

@@ -3,6 +3,7 @@ import { z } from "zod";
 import { ownAppPath } from "../../../protocol/appPaths.js";
 import { LINK_LIMITS, LINK_STANDIN_PATH } from "../../../protocol/links.js";
 import type { ServerModule } from "../../context.js";
+import { publicRootFor } from "../../http/runtimeConfig.js";
 
 const LIVE_KEY = /^key_live_[A-Za-z0-9]{32}$/;
 
@@ -52,8 +53,9 @@ export function linkFor(rootUrl: string, body: unknown): { status: number; body:
 
 export const deepLinksStandin: ServerModule = ({ settings, http }) => {
   if (settings.production) return;
-  http.post(LINK_STANDIN_PATH, (_req, res, info) => {
-    const answer = linkFor(settings.public.url, info.body);
+  http.post(LINK_STANDIN_PATH, (req, res, info) => {
+    // The page asks from the address it was opened on, which demo mode hands it as its root.
+    const answer = linkFor(publicRootFor(req, settings.public.url, settings.server.demoMode), info.body);
     sendJson(res, answer.status, answer.body);
   });
 };

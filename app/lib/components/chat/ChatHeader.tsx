@@ -18,11 +18,18 @@ interface State {
 }
 
 const headingStyle: CSSProperties = {
-  color: "#929292",
+  color: "#6E6E73",
   fontSize: 15,
   textTransform: "uppercase",
   margin: "10px 0 5px",
 };
+
+/**
+ * The block's room, kept from the start: the last message (and its sender's picture) arrive well after
+ * the feed's cards, which would otherwise all move down when it appears. A heading and a two-line bubble.
+ */
+export const CHAT_PREVIEW_HEIGHT = 88;
+const blockStyle: CSSProperties = { height: CHAT_PREVIEW_HEIGHT, overflow: "hidden" };
 
 /** The content and sender of a last message, or none when it has nothing to show. */
 export function previewOf(
@@ -61,9 +68,9 @@ export class ChatHeader extends Component<ChatHeaderProps, State> {
 
   override render(): ReactNode {
     const preview = previewOf(this.state.message);
-    if (!preview) return <div className="chat-header" />;
+    if (!preview) return <div className="chat-header" style={blockStyle} />;
     return (
-      <div className="chat-header">
+      <div className="chat-header" style={blockStyle}>
         <div style={headingStyle}>Chat</div>
         <ChatMessage channelId={this.props.channelId} message={preview.content} user={preview.sender} />
       </div>

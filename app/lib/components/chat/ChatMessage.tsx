@@ -43,6 +43,13 @@ const bubbleStyle: CSSProperties = {
   overflowWrap: "anywhere",
   wordBreak: "break-word",
 };
+// Two lines at most: the preview's room is fixed (see ChatHeader).
+const clampStyle: CSSProperties = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+};
 // A triangle on the bubble's left edge, pointing at the picture.
 const tailStyle: CSSProperties = {
   position: "absolute",
@@ -89,7 +96,9 @@ export class ChatMessage extends Component<ChatMessageProps> {
         <SimpleImage src={picture} style={pictureStyle} />
         <div style={bubbleStyle} dir="auto">
           <span style={tailStyle} />
-          {content}
+          <span style={clampStyle} dir="auto">
+            {content}
+          </span>
         </div>
       </div>
     );

@@ -21,7 +21,7 @@ const picture = (size: number): CSSProperties => ({
   display: "block",
 });
 const nameStyle: CSSProperties = { fontSize: 17, fontWeight: 600, color: "inherit", textDecoration: "none" };
-const dateStyle: CSSProperties = { fontSize: 14, color: "#8E8E93", marginLeft: 8 };
+const dateStyle: CSSProperties = { fontSize: 14, color: "#6E6E73", marginLeft: 8 };
 const messageStyle: CSSProperties = { textAlign: "justify", marginTop: 2, overflowWrap: "anywhere" };
 const plainLink: CSSProperties = { color: "inherit", textDecoration: "none" };
 const messageLink: CSSProperties = { wordBreak: "break-all" };

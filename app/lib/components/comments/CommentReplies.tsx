@@ -34,7 +34,7 @@ export const CLOSE_REPLIES = "Close replies";
 const control = {
   fontSize: 14,
   fontWeight: 200,
-  color: "rgb(0,122,255)",
+  color: "#0066D6",
   textTransform: "none",
   marginLeft: "54px",
   padding: "2px 6px",

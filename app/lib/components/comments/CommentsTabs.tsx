@@ -1,5 +1,6 @@
 import { Component, type CSSProperties, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
+import { NO_COMMENTS } from "./commentRecords.js";
 import { FBComments } from "./FBComments.js";
 import { InstagramComments } from "./InstagramComments.js";
 
@@ -20,15 +21,15 @@ interface CommentsTabsState {
   display: Display;
 }
 
+export { NO_COMMENTS };
 export const COMMENTS_HEADING = "Comments";
-export const NO_COMMENTS = "No Comments";
 
 const tabRow: CSSProperties = { display: "flex", borderBottom: "1px solid #E5E5EA", marginBottom: 8 };
 const tab = (current: boolean): CSSProperties => ({
   background: "none",
   border: "none",
-  borderBottom: current ? "2px solid #2F72FF" : "2px solid transparent",
-  color: current ? "#2F72FF" : "#929292",
+  borderBottom: current ? "2px solid #1F5FE0" : "2px solid transparent",
+  color: current ? "#1F5FE0" : "#6E6E73",
   fontWeight: "bold",
   fontSize: 15,
   padding: "8px 14px",

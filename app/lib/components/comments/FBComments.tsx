@@ -9,6 +9,7 @@ import {
   FB_COMMENT_FIELDS,
   FB_COMMENTS_PAGE,
   firstReplies,
+  NO_COMMENTS,
   readGraphPage,
 } from "./commentRecords.js";
 import { commentsServices, graphRequest, type GraphParams } from "./commentsServices.js";
@@ -45,6 +46,11 @@ export class FBComments extends Component<FBCommentsProps, FBCommentsState> {
     this.#mounted = true;
     this.setState({ isMounted: true });
     const id = facebookPostId(this.props.url, commentsServices().facebookHost());
+    // An address without a post id has no comments to ask for.
+    if (id === "") {
+      this.setState({ isLoading: false });
+      return;
+    }
     this.#request(`/${id}/comments`, { limit: String(FB_COMMENTS_PAGE), fields: FB_COMMENT_FIELDS });
   }
 
@@ -124,6 +130,7 @@ export class FBComments extends Component<FBCommentsProps, FBCommentsState> {
           );
         })}
         {isLoading && <VeskSpinner size={40} />}
+        {!isLoading && comments.length === 0 && <div className="no-comments">{NO_COMMENTS}</div>}
         {hasNext && !isLoading && <LoadMorePoint ahead={0.5} onReach={this.loadMoreComments} />}
       </div>
     );

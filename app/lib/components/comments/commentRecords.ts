@@ -31,6 +31,9 @@ export const FB_FIRST_REPLIES = 25;
 export const INSTAGRAM_PAGE = INSTAGRAM_PAGE_SIZE;
 export { INSTAGRAM_QUERY_ID };
 
+/** What a comments block shows when there is nothing to read. */
+export const NO_COMMENTS = "No Comments";
+
 export const FACEBOOK_SITE = "https://www.facebook.com";
 export const INSTAGRAM_SITE = "https://www.instagram.com";
 
@@ -45,12 +48,25 @@ function escapeRegExp(text: string): string {
 }
 
 /**
- * The digits and underscores right after "www." + host + "/": the mobile site's host does not match,
- * and an address without such a run gives "" (whose request Graph then refuses).
+ * The Graph id of a post from any address form a card carries: "<host>/<id>", "<host>/<page>/posts/<id>"
+ * and "<host>/permalink.php?story_fbid=<id>&id=<page id>", on the main, www or mobile host; "" when the
+ * address holds no id (the list then asks for nothing).
  */
 export function facebookPostId(url: string, host = "facebook.com"): string {
-  const m = new RegExp(`(?:^|//)www\\.${escapeRegExp(host)}/([0-9_]*)`, "i").exec(url);
-  return m?.[1] ?? "";
+  const m = new RegExp(`^(?:https?:)?//(?:(?:www|m)\\.)?${escapeRegExp(host)}/([^?#]*)(\\?[^#]*)?`, "i").exec(url.trim());
+  if (!m) return "";
+  const path = m[1] ?? "";
+  const direct = /^([0-9_]+)(?:[/?#]|$)/.exec(path);
+  if (direct) return direct[1]!;
+  const posted = /^[^/]+\/posts\/([0-9_]+)(?:[/?#]|$)/i.exec(path);
+  if (posted) return posted[1]!;
+  if (/^(?:permalink|story)\.php$/i.test(path)) {
+    const query = new URLSearchParams(m[2] ?? "");
+    const story = query.get("story_fbid") ?? "";
+    const page = query.get("id") ?? "";
+    if (/^[0-9]+$/.test(story)) return /^[0-9]+$/.test(page) ? `${page}_${story}` : story;
+  }
+  return "";
 }
 
 type Raw = Record<string, unknown>;

@@ -160,9 +160,24 @@ describe("FBComments", () => {
     expect(container.querySelector(".load-more-point")).toBeNull();
   });
 
-  it("a mobile-site address asks for the empty id", () => {
-    mount("https://m.facebook.com/111_222");
-    expect(world.graphCalls[0]!.path).toBe("//comments");
+  it.each([
+    ["https://m.facebook.com/111_222", "/111_222/comments"],
+    ["https://www.facebook.com/jazz/posts/222", "/222/comments"],
+  ])("%s asks for %s", (url, path) => {
+    mount(url);
+    expect(world.graphCalls[0]!.path).toBe(path);
+  });
+
+  it("an address without a post id asks for nothing and shows the empty text", () => {
+    const { getByText } = mount("https://www.facebook.com/jazz");
+    expect(world.graphCalls).toHaveLength(0);
+    getByText("No Comments");
+  });
+
+  it("shows the empty text for a post without comments", async () => {
+    const { getByText } = mount();
+    await answerGraph(0, { data: [] });
+    getByText("No Comments");
   });
 
   it("keeps the comments shown when a later page fails, and stops paging", async () => {

@@ -18,7 +18,7 @@ const block: CSSProperties = {
 const heading: CSSProperties = { display: "flex", alignItems: "center", color: "#4A4A4A" };
 const logo: CSSProperties = { width: 40, height: 40 };
 const message: CSSProperties = { fontWeight: "bold", margin: "10px 0" };
-const signature: CSSProperties = { color: "#929292", fontSize: "0.9em" };
+const signature: CSSProperties = { color: "#6E6E73", fontSize: "0.9em" };
 
 /** The text of the card's message for the interest, or for none. */
 export function emptyPushyMessage(query: string | null | undefined): string {

@@ -26,15 +26,15 @@ export class FeedPushyFooter extends ActionBarComponent {
     return (
       <BarBox data-action-bar="feed" data-pushy={this.model.pushyId}>
         <FooterWrapper>
-          <BarControl className="likeIcon" label="Like" active={s.isLikedPushy} onClick={only(this.clickLike)}>
+          <BarControl className="likeIcon" label="Like" total={s.totalLikes} active={s.isLikedPushy} onClick={only(this.clickLike)}>
             <Glyph name={s.isLikedPushy ? "heart-1" : "heart-empty"} />
             <Count name="likes" total={s.totalLikes} active={s.isLikedPushy} />
           </BarControl>
-          <BarControl className="commentIcon" label="Comments" active={s.isCommentedPushy} onClick={only(this.clickComment)}>
+          <BarControl className="commentIcon" label="Comments" total={s.totalComments} active={s.isCommentedPushy} onClick={only(this.clickComment)}>
             <KitIcon name={s.isCommentedPushy ? "bubbleFilled" : "bubbleOutlined"} />
             <Count name="comments" total={s.totalComments} active={s.isCommentedPushy} />
           </BarControl>
-          <BarControl className={apple ? "appleShareIcon" : "shareIcon"} label="Share" active={s.isSharedPushy} onClick={only(this.clickShare)}>
+          <BarControl className={apple ? "appleShareIcon" : "shareIcon"} label="Share" total={s.totalReposts} active={s.isSharedPushy} onClick={only(this.clickShare)}>
             <Glyph name={apple ? "export" : "share"} />
             <Count name="reposts" total={s.totalReposts} active={s.isSharedPushy} />{" "}
           </BarControl>

@@ -68,12 +68,12 @@ describe("Header look", () => {
     expect(getComputedStyle(bar).maxWidth).toBe("600px");
   });
 
-  it("Android app bar: an empty right text shows a one-space label, left keeps its text", () => {
+  it("Android app bar: an empty right text shows a one-space label, kept from the tab order and from what is read", () => {
     deviceInfo.userAgent = ANDROID;
-    render(<Header {...headerProps({ rightText: "" })} />);
-    const buttons = screen.getAllByRole("button");
-    expect(buttons[0]?.textContent).toBe("Back");
-    expect(buttons[1]?.textContent).toBe(" ");
+    const { container } = render(<Header {...headerProps({ rightText: "" })} />);
+    expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Back"]);
+    const placeholder = container.querySelectorAll("button")[1]!;
+    expect([placeholder.textContent, placeholder.getAttribute("aria-hidden"), placeholder.tabIndex]).toEqual([" ", "true", -1]);
   });
 
   it.each([

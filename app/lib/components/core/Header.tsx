@@ -13,6 +13,15 @@ export interface HeaderProps extends navbarProps {
   margin?: string;
 }
 
+/** The bar's height on Android (the kit's app bar) and elsewhere (the iOS-style bar). */
+export const ANDROID_BAR_HEIGHT = 50;
+export const IOS_BAR_HEIGHT = 41;
+
+/** The height of the header bar this device draws: what a layer under it starts below. */
+export function headerBarHeight(): number {
+  return deviceInfo.isAndroid() ? ANDROID_BAR_HEIGHT : IOS_BAR_HEIGHT;
+}
+
 /** The iOS-style bar: centred over the page column by the frame's margin. */
 export const HeaderWrapper = styled("div", { shouldForwardProp: (p) => p !== "margin" })<{ margin?: string }>(
   ({ margin }) => ({
@@ -21,7 +30,7 @@ export const HeaderWrapper = styled("div", { shouldForwardProp: (p) => p !== "ma
     alignItems: "center",
     justifyContent: "space-between",
     boxSizing: "border-box",
-    height: 41,
+    height: IOS_BAR_HEIGHT,
     maxWidth: 600,
     marginLeft: margin,
     marginRight: margin,
@@ -48,10 +57,10 @@ const BarLabel = styled.button({
   border: "none",
   background: "none",
   fontSize: 17,
-  color: "#007AFF",
+  color: "#0066D6",
   cursor: "pointer",
   whiteSpace: "pre",
-  "&:disabled": { color: "#929292", cursor: "default" },
+  "&:disabled": { color: "#6E6E73", cursor: "default" },
 });
 
 /**
@@ -65,8 +74,8 @@ const AndroidBar = styled.header({
   flex: "none",
   boxSizing: "border-box",
   width: "100%",
-  height: 50,
-  background: "#03A9F4",
+  height: ANDROID_BAR_HEIGHT,
+  background: "#0277BD",
   color: "#fff",
 });
 
@@ -111,6 +120,11 @@ const StartIcon = styled.span({
   // Gives the icon's box the label's line height, so both sit on one line.
   "&::before": { content: '"\\200b"', width: 0, overflow: "hidden" },
 });
+
+/** A bar button without a label is only a placeholder: kept out of the tab order and of what is read. */
+function placeholder(text: string | undefined, icon: boolean | undefined): { "aria-hidden"?: true; tabIndex?: number } {
+  return (text ?? "").trim() === "" && !icon ? { "aria-hidden": true, tabIndex: -1 } : {};
+}
 
 function BackArrow(): ReactNode {
   return (
@@ -171,7 +185,7 @@ export class Header extends Component<HeaderProps> {
     if (deviceInfo.isAndroid()) {
       return (
         <AndroidBar>
-          <AndroidButton type="button" onClick={this.leftAction}>
+          <AndroidButton type="button" onClick={this.leftAction} {...placeholder(leftText, backIcon)}>
             {backIcon && <BackArrow />}
             {leftText}
           </AndroidButton>
@@ -181,6 +195,7 @@ export class Header extends Component<HeaderProps> {
             onClick={this.#rightClick}
             disabled={rightDisabled}
             style={{ whiteSpace: "pre" }}
+            {...placeholder(rightText, false)}
           >
             {rightText === "" ? " " : rightText}
           </AndroidButton>
@@ -189,12 +204,18 @@ export class Header extends Component<HeaderProps> {
     }
     return (
       <HeaderWrapper margin={margin}>
-        <BarLabel type="button" onClick={this.leftAction} style={{ textAlign: "left" }}>
+        <BarLabel type="button" onClick={this.leftAction} style={{ textAlign: "left" }} {...placeholder(leftText, backIcon)}>
           {backIcon && <i className="icon-left-open-big" aria-hidden="true" />}
           {leftText}
         </BarLabel>
         <Title>{titleText}</Title>
-        <BarLabel type="button" onClick={this.#rightClick} disabled={rightDisabled} style={{ textAlign: "right" }}>
+        <BarLabel
+          type="button"
+          onClick={this.#rightClick}
+          disabled={rightDisabled}
+          style={{ textAlign: "right" }}
+          {...placeholder(rightText, false)}
+        >
           {rightText}
         </BarLabel>
       </HeaderWrapper>

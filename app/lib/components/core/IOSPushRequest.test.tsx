@@ -69,7 +69,7 @@ describe("IOSPushRequest, the timed request", () => {
     expect(screen.getByText(IOS_PUSH_DEFAULT_HEADER)).toBeTruthy();
     expect(screen.getByText(IOS_PUSH_DEFAULT_TEXT.trim())).toBeTruthy();
     const yes = screen.getByRole("button", { name: "Yes please" });
-    expect(yes.style.color).toBe("#007AFF");
+    expect(yes.style.color).toBe("#0066D6");
     expect(yes.style.height).toBe("50px");
     expect(yes.style.borderBottom).toBe("1px solid #E5E5EA");
     expect(screen.getByRole("button", { name: "Not for now" })).toBeTruthy();

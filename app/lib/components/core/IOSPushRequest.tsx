@@ -34,7 +34,7 @@ interface State {
   showing: boolean;
 }
 
-const ACTION_STYLE: CSSProperties = { color: "#007AFF", height: 50, borderBottom: "1px solid #E5E5EA" };
+const ACTION_STYLE: CSSProperties = { color: "#0066D6", height: 50, borderBottom: "1px solid #E5E5EA" };
 
 function onIOS(): boolean {
   return deviceInfo.isIOS() || (!deviceInfo.isAndroid() && bridge.platform === "ios");

@@ -130,7 +130,8 @@ export class Image extends Component<ImageProps, ImageState> {
   }
 
   readonly handleError = (reason: unknown): void => {
-    logger.error("Error on picture:", this.state.shown, reason);
+    // Pictures of outside content fail often (gone, refused): expected, so not at error level.
+    logger.debug("Error on picture:", this.state.shown, reason);
     const { isYoutube } = this.props;
     if (isYoutube && !this.state.checkedYTThumb) {
       logger.debug("Bad Thumbnail, trying to replace with mqdefault");

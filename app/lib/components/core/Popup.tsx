@@ -86,7 +86,7 @@ export class Popup extends Component<PopupProps> {
         <Box role="dialog" aria-modal="true" aria-labelledby={this.#headerId}>
           <HeaderLine id={this.#headerId}>{header}</HeaderLine>
           <Text>{text}</Text>
-          <PopupButton type="button" style={{ color: "#007AFF" }} onClick={this.#tap(close)}>
+          <PopupButton type="button" style={{ color: "#0066D6" }} onClick={this.#tap(close)}>
             {closeText}
           </PopupButton>
           {action && (

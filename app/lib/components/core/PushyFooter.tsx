@@ -46,11 +46,11 @@ export class PushyFooter extends ActionBarComponent {
     return (
       <BarBox data-action-bar="full" data-pushy={this.model.pushyId} style={{ marginTop: this.#underCommunity ? 0 : 10 }}>
         <FlexRow width="100%" style={{ height: 39, fontSize: 12 }}>
-          <BarControl className="likeIcon" label="Like" active={s.isLikedPushy} onClick={this.clickLike}>
+          <BarControl className="likeIcon" label="Like" total={s.totalLikes} active={s.isLikedPushy} onClick={this.clickLike}>
             <Glyph name={s.isLikedPushy ? "heart-1" : "heart-empty"} />
             <Count name="likes" total={s.totalLikes} active={s.isLikedPushy} />
           </BarControl>
-          <BarControl className={apple ? "appleShareIcon" : "shareIcon"} label="Share" active={s.isSharedPushy} onClick={this.#share}>
+          <BarControl className={apple ? "appleShareIcon" : "shareIcon"} label="Share" total={s.totalReposts} active={s.isSharedPushy} onClick={this.#share}>
             <Glyph name={apple ? "export" : "share"} />
             <Count name="reposts" total={s.totalReposts} active={s.isSharedPushy} />{" "}
           </BarControl>

@@ -77,7 +77,7 @@ function Letters({
       style={{
         ...circle(size),
         boxSizing: "border-box",
-        border: "1px solid #929292",
+        border: "1px solid #6E6E73",
         background: "rgba(146, 146, 146, 0.2)",
         display: "flex",
         alignItems: "center",
@@ -177,7 +177,7 @@ export class PushyHeader extends Component<PushyHeaderProps> {
               <SimpleImage src={VERIFIED_BADGE} style={{ height: 14, marginLeft: 4, verticalAlign: "middle" }} />
             )}
           </span>
-          <span className="subtitle" style={{ fontSize: 12, color: "#929292" }}>
+          <span className="subtitle" style={{ fontSize: 12, color: "#6E6E73" }}>
             {second.toLowerCase()}
           </span>
         </div>
@@ -234,7 +234,7 @@ export class PushyHeader extends Component<PushyHeaderProps> {
             <i className="icon-ok-circled" aria-hidden="true" style={{ color: "#4080FF", marginLeft: 4 }} />
           )}
         </div>
-        <div className="date" style={{ minWidth: "20%", textAlign: "right", fontSize: 12, color: "#929292" }}>
+        <div className="date" style={{ minWidth: "20%", textAlign: "right", fontSize: 12, color: "#6E6E73" }}>
           {this.#publishedDate}
         </div>
       </div>

@@ -5,9 +5,12 @@ import { logger } from "../../helpers/logger.js";
 import { SimpleImage } from "./SimpleImage.js";
 
 const errors = vi.fn<(...args: unknown[]) => void>();
+const debugs = vi.fn<(...args: unknown[]) => void>();
 beforeEach(() => {
   errors.mockClear();
+  debugs.mockClear();
   vi.spyOn(logger, "error").mockImplementation(errors);
+  vi.spyOn(logger, "debug").mockImplementation(debugs);
 });
 afterEach(() => {
   cleanup();
@@ -48,15 +51,17 @@ describe("SimpleImage", () => {
     fail(container.querySelector("img") as Element);
     expect(container.innerHTML).toBe("");
     expect(handleError).toHaveBeenCalledTimes(1);
-    expect(errors).toHaveBeenCalledWith("Fallback Image Hidden");
+    // A broken outside picture is expected: logged, but not as a fault.
+    expect(debugs).toHaveBeenCalledWith("Fallback Image Hidden");
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it("without handleError still hides itself and logs no fallback", () => {
     const { container } = render(<SimpleImage src="/broken.jpg" />);
     fireEvent.error(container.querySelector("img") as Element);
     expect(container.innerHTML).toBe("");
-    expect(errors).toHaveBeenCalledWith("Error on picture:", expect.anything(), expect.anything());
-    expect(errors).not.toHaveBeenCalledWith("Fallback Image Hidden");
+    expect(debugs).toHaveBeenCalledWith("Error on picture:", expect.anything(), expect.anything());
+    expect(debugs).not.toHaveBeenCalledWith("Fallback Image Hidden");
   });
 
   it("a different src after a failure shows the new picture", () => {

@@ -37,7 +37,8 @@ export class SimpleImage extends Component<SimpleImageProps, SimpleImageState> {
   }
 
   readonly handleError = (reason: unknown): void => {
-    logger.error("Error on picture:", this.props, reason);
+    // Pictures of outside content fail often (gone, refused): expected, so not at error level.
+    logger.debug("Error on picture:", this.props, reason);
     this.hideImage();
     this.setState({ errored: true });
   };
@@ -45,7 +46,7 @@ export class SimpleImage extends Component<SimpleImageProps, SimpleImageState> {
   hideImage(): void {
     if (!this.props.handleError) return;
     this.props.handleError();
-    logger.error("Fallback Image Hidden");
+    logger.debug("Fallback Image Hidden");
   }
 
   readonly #onError = (): void => this.handleError("error event");

@@ -5,10 +5,12 @@ import { DTID, type CardView } from "../../dtid.js";
 import { logger } from "../../helpers/logger.js";
 import type { CardProps } from "../../helpers/pushyProps.js";
 import { connection } from "../../live.js";
+import { goBack } from "../../routing/navigation.js";
 import type { RouteProps } from "../../routing/routeProps.js";
 import { pageRecord, type PagePhase } from "../news/pagePhase.js";
 import { singlePushyRecord } from "../news/pageRecords.js";
 import { PushyLoading, PushyNotFound } from "../news/PushyNotFound.js";
+import { HeaderSetter } from "./HeaderSetter.js";
 
 type SinglePushyData = { phase: Exclude<PagePhase, "found"> } | { phase: "found"; card: CardView; record: CardProps };
 
@@ -28,7 +30,21 @@ function singlePushyData(props: RouteProps): SinglePushyData {
   return { phase: "found", card, record: singlePushyRecord(pushy, entry, queryRecord) };
 }
 
+/** The page's header: back to where the reader came from, whatever the pushy's state. */
+function PageHeader(): ReactNode {
+  return <HeaderSetter stage="pushy" leftText="Back" backIcon titleText="" rightText="" back={goBack} />;
+}
+
 function SinglePushyPage(props: RouteProps & SinglePushyData): ReactNode {
+  return (
+    <>
+      <PageHeader />
+      <SinglePushyBody {...props} />
+    </>
+  );
+}
+
+function SinglePushyBody(props: RouteProps & SinglePushyData): ReactNode {
   switch (props.phase) {
     case "invalid":
     case "missing":
@@ -42,7 +58,8 @@ function SinglePushyPage(props: RouteProps & SinglePushyData): ReactNode {
       const { key, ...record } = props.record;
       return (
         <div id="entity-container">
-          <div className="pushies" style={{ width: "100%" }}>
+          {/* Inset as the reader's text is: nothing of the card touches the screen's edge. */}
+          <div className="pushies" style={{ width: "100%", padding: "12px 12px 0", boxSizing: "border-box" }}>
             <Card key={key} {...record} />
           </div>
         </div>

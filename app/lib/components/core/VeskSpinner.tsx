@@ -46,7 +46,7 @@ const Arc = styled.circle({
 function Indicator({ size }: { size: number }): ReactNode {
   return (
     // The kit's indicator had this class, and the lists' and comments' checks still find the spinner by it.
-    <Turning role="progressbar" className="MuiCircularProgress-root" style={{ width: size, height: size }}>
+    <Turning role="progressbar" aria-label="Loading" className="MuiCircularProgress-root" style={{ width: size, height: size }}>
       <svg viewBox={`${VIEW / 2} ${VIEW / 2} ${VIEW} ${VIEW}`} style={{ display: "block" }}>
         <Arc cx={VIEW} cy={VIEW} r={(VIEW - THICKNESS) / 2} fill="none" strokeWidth={THICKNESS} />
       </svg>
@@ -60,7 +60,7 @@ export class VeskSpinner extends Component<VeskSpinnerProps> {
     return (
       <div style={{ display: "flex", justifyContent: "center", marginTop: 20 }}>
         {showsLoadingText() ? (
-          <div style={{ fontSize: 24, color: "#2CC043", textAlign: "center", margin: "15px 0" }}>Loading ...</div>
+          <div style={{ fontSize: 24, color: "#1A7F2B", textAlign: "center", margin: "15px 0" }}>Loading ...</div>
         ) : (
           <Indicator size={size} />
         )}

@@ -15,9 +15,9 @@ export const BarBox = styled.div({
   "& .likeIcon, & .commentIcon, & .shareIcon, & .appleShareIcon, & .saveIcon": {
     display: "inline-flex",
     alignItems: "center",
-    // A tap target of its own, also before the icon font has loaded.
-    minWidth: 28,
-    minHeight: 28,
+    // A tap target a finger finds (44 px), also before the icon font has loaded; the glyph keeps its size.
+    minWidth: 44,
+    minHeight: 44,
     cursor: "pointer",
     fontSize: 18,
     padding: "0 6px",
@@ -37,19 +37,22 @@ export const colourOf = (active: boolean): string => (active ? ActiveColor : Ina
 interface ControlProps {
   className: string;
   label: string;
+  /** The count shown beside the glyph, read after the label: a name must hold the text it shows. */
+  total?: number;
   active: boolean;
   onClick: (event: MouseEvent<HTMLElement>) => void;
   children: ReactNode;
 }
 
 /** One tappable icon of the bar. */
-export function BarControl({ className, label, active, onClick, children }: ControlProps): ReactNode {
+export function BarControl({ className, label, total, active, onClick, children }: ControlProps): ReactNode {
+  const shown = total === undefined ? undefined : roundStat(total);
   return (
     <span
       role="button"
       tabIndex={0}
       className={className}
-      aria-label={label}
+      aria-label={shown === undefined ? label : `${label} ${shown}`}
       aria-pressed={active}
       style={{ color: colourOf(active) }}
       onClick={onClick}
@@ -125,14 +128,19 @@ export function SharePanelBox({ model, onClick }: { model: ActionBarModel; onCli
       data-id={model.pushyId}
       onClick={onClick}
       style={{
-        display: state.showSharePanel ? "block" : "none",
+        // A small floating card above the bar, clearly apart from the picture it lies over.
+        display: state.showSharePanel ? "flex" : "none",
+        flexWrap: "wrap",
+        gap: 6,
         position: "absolute",
         left: 10,
-        bottom: 35,
+        bottom: 46,
         minWidth: 216,
-        height: 38,
+        padding: 8,
+        borderRadius: 12,
         zIndex: 15000,
         background: "#fff",
+        boxShadow: "0 4px 16px rgba(0, 0, 0, 0.25)",
       }}
     />
   );

@@ -51,7 +51,7 @@ const q = <T extends Element = HTMLElement>(root: ParentNode, selector: string):
   if (!el) throw new Error(`nothing matches ${selector}`);
   return el;
 };
-const control = (root: ParentNode, label: string) => q(root, `[aria-label="${label}"]`);
+const control = (root: ParentNode, label: string) => q(root, `[aria-label^="${label}"]`);
 /** A colour as the DOM gives it back, for comparing. */
 const colour = (c: string) => {
   const probe = document.createElement("span");
@@ -122,7 +122,7 @@ describe("the web share panel", () => {
     act(() => {
       control(container, "Share").dispatchEvent(new MouseEvent("click", { bubbles: true }));
     });
-    expect(panel.style.display).toBe("block");
+    expect(panel.style.display).toBe("flex");
     expect(world.panelRefreshes).toBe(1);
     act(() => {
       document.body.dispatchEvent(new MouseEvent("click", { bubbles: true }));
@@ -168,7 +168,7 @@ describe("PushyFooter", () => {
     world.user = signedInUser({ savedPushies: { [PUSHY_ID]: true } });
     const { container } = render(<PushyFooter {...props()} />);
     expect(glyphs(container)).toEqual(["heart-empty", "share", "bookmark-1"]);
-    expect(container.querySelector('[aria-label="Comments"]')).toBeNull();
+    expect(container.querySelector('[aria-label^="Comments"]')).toBeNull();
     expect(q(container, "[data-action-bar]").style.marginTop).toBe("0px");
     expect(container.textContent).not.toContain(COMMENT_TOOLTIP_TEXT);
   });

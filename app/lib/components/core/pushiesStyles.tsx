@@ -4,9 +4,9 @@ import type { CSSProperties } from "react";
 export { roundStat } from "./roundStat.js";
 
 /** An action the viewer has taken, and its count. */
-export const ActiveColor = "#2F72FF";
+export const ActiveColor = "#1F5FE0";
 /** An action not taken, the views count, the comment tooltip. */
-export const InactiveColor = "#929292";
+export const InactiveColor = "#6E6E73";
 
 // Layout props of the blocks below must not reach the DOM as attributes.
 const only =
@@ -252,20 +252,24 @@ export const ExpandedPushyContainer = styled.div({
 });
 export const ExpandedPushyScroll = styled.div({ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" });
 
+/**
+ * The full card's action bar: the last row of the card's column, so it stays inside the card's width
+ * (a desktop window is wider than the 600 px column) and nothing of the text scrolls under it.
+ */
 export const ExpandedStickyPushyFooter = styled.div({
-  position: "absolute",
-  left: 0,
-  right: 0,
-  bottom: 45,
-  height: 40,
+  position: "sticky",
+  bottom: 0,
+  flex: "none",
+  minHeight: 44,
   background: "#fff",
+  borderTop: "1px solid #E5E5EA",
 });
 
 export const FooterWrapper = styled.div({
   display: "flex",
   flexDirection: "row",
   alignItems: "center",
-  height: 39,
+  height: 44,
   fontSize: 12,
   width: "100%",
 });

@@ -1,6 +1,7 @@
 import { Component, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { autorun, nonreactive, propsEqual, type Computation, type SubscriptionHandle } from "../../../../platform/live/index.js";
 import { bridge } from "../../../../platform/bridge/index.js";
+import { CHAT_UNREAD_EVENT } from "../../../../platform/chat-service/index.js";
 import { Channels } from "../../collections.js";
 import { getChat, currentChatDeviceType } from "../../helpers/chat/index.js";
 import { logger } from "../../helpers/logger.js";
@@ -9,6 +10,7 @@ import type { CardProps } from "../../helpers/pushyProps.js";
 import { deviceInfo } from "../../helpers/useragent.js";
 import { accounts, connection } from "../../live.js";
 import type { RouteProps } from "../../routing/routeProps.js";
+import { headerBarHeight } from "../core/Header.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import { IOSPushRequest } from "../core/IOSPushRequest.js";
 import { channelCache, feedTimeSpanHours, groupFeedCache } from "./feedCaches.js";
@@ -17,6 +19,7 @@ import { parseFeedRoute } from "./feedRoute.js";
 import { FeedCards } from "./feedSelection.js";
 import { GroupFeedContainer, type FeedEntry, type FeedPaging } from "./GroupFeedContainer.js";
 import { groupFeedOptions, type GroupFeedOptions } from "./groupFeedOptions.js";
+import { LightboxHistory } from "./lightboxHistory.js";
 import { GroupHeaderContainer } from "./GroupHeader.js";
 
 // Read while the modules load, so a deployment without it is logged at start-up, not at the first feed.
@@ -36,14 +39,12 @@ interface State {
   /** The newest block subscription. */
   newestBlock: SubscriptionHandle | undefined;
   controls: ControlsEntry;
+  /** The server holds no community of this id (asked once its subscription brought no record). */
+  gone: boolean;
 }
-
-/** The page frame's header stays above the lightbox: its "Back" closes it. */
-const PAGE_HEADER_HEIGHT = 50;
 
 const panelBase: CSSProperties = {
   position: "fixed",
-  top: PAGE_HEADER_HEIGHT,
   zIndex: 1000,
   width: "100%",
   maxWidth: 600,
@@ -78,6 +79,8 @@ export class GroupFeed extends Component<RouteProps, State> {
   #unlistenResume: (() => void) | undefined;
   #mounted = false;
   #timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The browser's back closes the lightbox; the phone's back button goes through the header. */
+  #lightboxHistory: LightboxHistory | undefined;
 
   constructor(props: RouteProps) {
     super(props);
@@ -101,6 +104,7 @@ export class GroupFeed extends Component<RouteProps, State> {
       channelHandle,
       newestBlock: undefined,
       controls,
+      gone: false,
     };
   }
 
@@ -148,12 +152,35 @@ export class GroupFeed extends Component<RouteProps, State> {
     this.#timers.add(timer);
   }
 
+  #askedExistence = false;
+
+  /** No record came with the subscription: only a community the server does not hold is gone. */
+  readonly onNoRecord = (): void => {
+    if (this.#askedExistence || !this.#route.ok) return;
+    this.#askedExistence = true;
+    const { channelId } = this.#route;
+    connection.callPromise("groups.communityExists", channelId).then(
+      (exists) => {
+        if (exists) return;
+        logger.warn("GroupFeed: no such community", channelId);
+        if (this.#mounted) this.setState({ gone: true });
+      },
+      (error: unknown) => logger.error("GroupFeed: could not ask whether the community exists", channelId, error),
+    );
+  };
+
   readonly makeLightBox = (element: ReactElement): void => {
     this.setState({ showLightbox: true, lightBox: element, lightBoxHeader: lightBoxQuery(element) });
+    this.#lightboxHistory?.opened();
   };
 
   readonly closeLightBox = (): void => {
-    this.setState({ showLightbox: false, lightBox: undefined, lightBoxHeader: "" });
+    if (this.#lightboxHistory?.closing()) return;
+    this.#closed();
+  };
+
+  readonly #closed = (): void => {
+    if (this.#mounted) this.setState({ showLightbox: false, lightBox: undefined, lightBoxHeader: "" });
   };
 
   readonly onResume = (): void => {
@@ -168,9 +195,11 @@ export class GroupFeed extends Component<RouteProps, State> {
     if (!route.ok) return;
     this.#hold();
     this.#watchControls(route.channelId);
-    this.#panelHeight = Math.max(0, window.innerHeight - PAGE_HEADER_HEIGHT);
-    this.#loginToChat(route.channelId);
+    this.#panelHeight = Math.max(0, window.innerHeight - headerBarHeight());
+    this.#loginToChat();
+    window.addEventListener(CHAT_UNREAD_EVENT, this.#askUnread);
     if (bridge.isPhone) this.#unlistenResume = bridge.on("resume", this.onResume);
+    else this.#lightboxHistory = new LightboxHistory(window.history, window, this.#closed);
     this.#applyRootScrolling();
     this.forceUpdate();
   }
@@ -198,34 +227,38 @@ export class GroupFeed extends Component<RouteProps, State> {
   }
 
   /** After a reload the user document arrives after the screen: log in to chat once it is there. */
-  #loginToChat(channelId: string): void {
+  #loginToChat(): void {
     if (!this.#userId) return;
     this.#chatLogin = nonreactive(() =>
       autorun((c) => {
         const user = accounts.user();
         if (!user?.profile) return;
         c.stop();
-        nonreactive(() => this.#chatLoginWith(user, channelId));
+        nonreactive(() => this.#chatLoginWith(user));
       }),
     );
   }
 
-  #chatLoginWith(user: NonNullable<ReturnType<typeof accounts.user>>, channelId: string): void {
+  #chatLoginWith(user: NonNullable<ReturnType<typeof accounts.user>>): void {
     const chat = getChat();
     if (!chat) return;
     chat
       .login(user, chat.getStoredChatPassword(), currentChatDeviceType())
-      .then(
-        () =>
-          chat.getUnreadCountForGroupWithClientId(channelId).then(
-            (count) => {
-              if (this.#mounted) this.setState({ unreadCount: typeof count === "number" ? count : undefined });
-            },
-            (error: unknown) => logger.error("GroupFeed unread count failed", channelId, error),
-          ),
-        (error: unknown) => logger.info("GroupFeed no chat log-in", error),
-      );
+      .then(this.#askUnread, (error: unknown) => logger.info("GroupFeed no chat log-in", error));
   }
+
+  /** The header's chat badge, asked again whenever the chat panel has read or listed messages. */
+  readonly #askUnread = (): void => {
+    const chat = getChat();
+    if (!chat?.loggedIn || !this.#route.ok) return;
+    const { channelId } = this.#route;
+    chat.getUnreadCountForGroupWithClientId(channelId).then(
+      (count) => {
+        if (this.#mounted) this.setState({ unreadCount: typeof count === "number" ? count : undefined });
+      },
+      (error: unknown) => logger.error("GroupFeed unread count failed", channelId, error),
+    );
+  };
 
   override shouldComponentUpdate(next: Readonly<RouteProps>, nextState: Readonly<State>): boolean {
     return !propsEqual(next, this.props) || !propsEqual(nextState, this.state);
@@ -244,6 +277,8 @@ export class GroupFeed extends Component<RouteProps, State> {
   override componentWillUnmount(): void {
     this.#mounted = false;
     this.#unlistenResume?.();
+    this.#lightboxHistory?.dispose();
+    window.removeEventListener(CHAT_UNREAD_EVENT, this.#askUnread);
     this.#holder?.stop();
     this.#watcher?.stop();
     this.#chatLogin?.stop();
@@ -261,9 +296,11 @@ export class GroupFeed extends Component<RouteProps, State> {
         </div>
       );
     }
-    const { showLightbox, lightBox, lightBoxHeader, unreadCount, channelHandle, newestBlock, controls } = this.state;
+    const { showLightbox, lightBox, lightBoxHeader, unreadCount, channelHandle, newestBlock, controls, gone } = this.state;
     const panel: CSSProperties = {
       ...panelBase,
+      // Right under the page frame's header, which stays above the lightbox: its "Back" closes it.
+      top: headerBarHeight(),
       height: this.#panelHeight || undefined,
       display: showLightbox ? "block" : "none",
       ...(deviceInfo.isMobile() ? { right: 0 } : {}),
@@ -284,12 +321,16 @@ export class GroupFeed extends Component<RouteProps, State> {
           channelId={route.channelId}
           showLightbox={showLightbox}
           unreadCount={unreadCount}
+          gone={gone}
         />
         <GroupFeedContainer
           channelId={route.channelId}
           sharedPushyId={route.sharedPushyId}
           userId={this.#userId}
           handle={newestBlock}
+          channelHandle={channelHandle}
+          onNoRecord={this.onNoRecord}
+          gone={gone}
           makeLightBox={this.makeLightBox}
           subscribeToGroup={this.subscribeToGroup}
           clearSubscriptions={this.clearSubscriptions}

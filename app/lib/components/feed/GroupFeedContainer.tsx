@@ -37,6 +37,12 @@ export interface GroupFeedContainerProps {
   userId: string | null;
   /** The newest block subscription. */
   handle: SubscriptionHandle | undefined;
+  /** The screen's `channel` subscription: once it is ready without a record, `onNoRecord` runs. */
+  channelHandle?: Pick<SubscriptionHandle, "ready"> | undefined;
+  /** The server answered the subscription and sent no record (a removed community, or a private one). */
+  onNoRecord?: () => void;
+  /** The server holds no such community. */
+  gone?: boolean;
   makeLightBox: (element: ReactElement) => void;
   subscribeToGroup: (blockEnd?: number, rankStartIdx?: number) => void;
   clearSubscriptions: (channelId: string) => void;
@@ -52,6 +58,10 @@ interface FeedData {
   isListLoading: boolean;
   queryHeaders: Channel["interests"];
   channel: Channel | Record<string, never>;
+  /** The server holds no such community: nothing is listed or awaited. */
+  gone: boolean;
+  /** More can still come: entries not listed yet, or a block the server has not answered. */
+  moreComing: boolean;
 }
 
 /** The record and controls the last run of any feed saw: a reopened community that changed refreshes at once. */
@@ -81,10 +91,14 @@ function feedData(props: GroupFeedContainerProps): FeedData {
 
   const limit = shownCount.get();
   if (!record) {
-    logger.error("GroupFeedContainer no channel record found", channelId);
+    const answered = props.channelHandle?.ready() ?? false;
+    // Before the record arrives this is the normal first run; after, a removed or a private community.
+    logger.debug("GroupFeedContainer no channel record found", channelId);
+    if (answered) props.onNoRecord?.();
     props.paging.totalItems = 0;
     props.paging.earliestPublished = undefined;
-    return { pushies: [], totalItems: 0, isListLoading: false, queryHeaders: [], channel: {} };
+    const gone = props.gone === true;
+    return { pushies: [], totalItems: 0, isListLoading: false, queryHeaders: [], channel: {}, gone, moreComing: !answered };
   }
 
   const interests = record.interests ?? [];
@@ -123,6 +137,10 @@ function feedData(props: GroupFeedContainerProps): FeedData {
     isListLoading: selection.totalItems >= limit,
     queryHeaders: interests,
     channel: record,
+    gone: false,
+    // The newest block asked for is the oldest day: once it has answered and everything is listed, the
+    // list is at its end.
+    moreComing: selection.totalItems >= limit || !(props.handle?.ready() ?? false),
   };
 }
 
@@ -149,8 +167,10 @@ class GroupFeedList extends Component<GroupFeedContainerProps & FeedData> {
   readonly #loadMore = (fromIdx: number): void => loadMoreFor(this.props)(fromIdx);
 
   override render(): ReactNode {
-    const { pushies, totalItems, isListLoading, queryHeaders, channel, channelId, sharedPushyId, makeLightBox, userId } =
+    const { pushies, totalItems, isListLoading, queryHeaders, channel, channelId, sharedPushyId, makeLightBox, userId, gone, moreComing } =
       this.props;
+    // The header says the community is gone; a list would only spin.
+    if (gone) return null;
     return (
       <ListSplitter<PushiesListProps>
         itemsName="pushies"
@@ -166,6 +186,7 @@ class GroupFeedList extends Component<GroupFeedContainerProps & FeedData> {
         userId={userId}
         isFeed
         loadMore={this.#loadMore}
+        hasMore={moreComing}
       />
     );
   }

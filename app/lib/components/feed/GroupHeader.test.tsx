@@ -130,7 +130,7 @@ describe("what each viewer sees", () => {
 
   it("a member who reloads (no entry read yet) is known from the stored community", () => {
     const channel = { ...props().channel, followers: ["me"] };
-    const { rerender } = render(<GroupHeader {...props({ channel: {} })} />);
+    const { rerender } = render(<GroupHeader {...props({ channel: { ...channel, followers: [] } })} />);
     expect(screen.getByText("Join Community")).toBeTruthy();
     rerender(<GroupHeader {...props({ channel })} />);
     expect(screen.queryByText("Join Community")).toBeNull();
@@ -152,13 +152,17 @@ describe("what each viewer sees", () => {
     expect(screen.getByText("No one accepted your invitation yet.")).toBeTruthy();
   });
 
-  it("shows only the page header while loading, and an empty title with Open Community for a missing record", () => {
-    const { container, rerender } = render(<GroupHeader {...props({ isLoading: true })} />);
+  it.each([
+    ["a visitor", visitor],
+    ["a signed-in user", props],
+  ])("shows only the page header while loading, and to %s that a missing community is gone, with no join", (_who, make) => {
+    const { container, rerender } = render(<GroupHeader {...make({ isLoading: true })} />);
     expect(container.innerHTML).toBe("");
     expect(env.setters.at(-1)).toMatchObject({ stage: "feed" });
-    rerender(<GroupHeader {...visitor({ channel: {}, groupQueries: [] })} />);
-    expect(info()).toBe("Open Community");
-    expect(document.querySelector("h1")?.textContent).toBe("");
+    rerender(<GroupHeader {...make({ channel: {}, groupQueries: [], gone: true })} />);
+    expect(screen.getByRole("alert").textContent).toBe("This community no longer exists.");
+    expect(screen.queryByText("Join Community")).toBeNull();
+    expect(document.querySelector("h1")).toBeNull();
   });
 
   it("does not mount the page-header settings while the lightbox is open", () => {

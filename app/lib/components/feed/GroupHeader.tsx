@@ -42,6 +42,8 @@ export interface GroupHeaderContainerProps {
   showLightbox: boolean;
   /** The community's unread chat messages. */
   unreadCount?: number | null;
+  /** The server holds no community of this id. */
+  gone?: boolean;
 }
 
 /** A member record as the header reads it. */
@@ -62,8 +64,11 @@ interface State {
   joinError: string | undefined;
 }
 
-const BLUE = "rgb(0,122,255)";
-const GREY = "#929292";
+/** A link to a community the server no longer holds. */
+export const COMMUNITY_GONE = "This community no longer exists.";
+
+const BLUE = "#0066D6";
+const GREY = "#6E6E73";
 
 const titleStyle: CSSProperties = {
   fontSize: 34,
@@ -145,6 +150,9 @@ const placeholderStyle: CSSProperties = {
   fontSize: 18,
   textTransform: "uppercase",
 };
+// The row keeps a picture's height from the start: the member records and their pictures come after
+// the cards, which would otherwise move down when they do.
+const memberRowStyle: CSSProperties = { ...rowStyle, minHeight: 46 };
 const memberPictureStyle: CSSProperties = {
   width: 40,
   height: 40,
@@ -321,7 +329,7 @@ export class GroupHeader extends Component<GroupHeaderProps, State> {
     return (
       <div className="group-members">
         <div style={headingStyle}>Members</div>
-        <div style={rowStyle}>
+        <div style={memberRowStyle}>
           {followers.map((member, index) => (
             <AppLink
               key={`${member.context ?? ""}-${index}`}
@@ -357,6 +365,16 @@ export class GroupHeader extends Component<GroupHeaderProps, State> {
     // The page header is set while the community loads too: a bar that appeared later would push the
     // whole page down.
     if (isLoading) return showLightbox ? null : this.#pageHeader(signedIn);
+    if (this.props.gone === true) {
+      return (
+        <div className="group-header group-gone">
+          {!showLightbox && this.#pageHeader(signedIn)}
+          <p style={{ ...infoStyle, padding: "10px 15px" }} role="alert">
+            {COMMUNITY_GONE}
+          </p>
+        </div>
+      );
+    }
     const follows = signedIn && this.follows();
     const isPrivate = channel.privacy === "private";
     const membersShown = showMembersRow(follows, followers.length, isPrivate);

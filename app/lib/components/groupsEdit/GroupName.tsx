@@ -1,7 +1,7 @@
 import { Component, createRef, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
 import { Popup } from "../core/Popup.js";
-import { checkGroupName, MAX_NAME_CHARS, maxLengthText, nameExistsText, nameLength } from "./groupNameRules.js";
+import { checkGroupName, crossesMaxLength, MAX_NAME_CHARS, maxLengthText, nameExistsText, nameLength } from "./groupNameRules.js";
 import { Chars, GroupNameWrapper, TextInput } from "./selectionStyles.js";
 
 export interface GroupNameProps {
@@ -52,12 +52,14 @@ export class GroupName extends Component<GroupNameProps, GroupNameState> {
 
   readonly textChange = (): void => {
     const text = this.#field.current?.value ?? "";
-    const verdict = checkGroupName(text, this.props.existingNames, this.state.maxChars);
+    const { maxChars, charsUsed, maxLengthPopup } = this.state;
+    const verdict = checkGroupName(text, this.props.existingNames, maxChars);
     this.setState({
       charsUsed: verdict.charsUsed,
       typed: text,
       nameExistsPopup: verdict.popup === "nameExists",
-      maxLengthPopup: verdict.popup === "maxLength",
+      maxLengthPopup:
+        verdict.popup === "maxLength" && (maxLengthPopup || crossesMaxLength(charsUsed, verdict.charsUsed, maxChars)),
     });
     this.props.setGroupName(verdict.accepted);
   };

@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { RemoteError } from "../../../../platform/live/index.js";
-import { stubRuntime } from "../../helpers/testSettings.js";
 import type { InterestItem } from "../../../../protocol/documents/channel.js";
-import { NavContext } from "../core/navContext.js";
-import type { navbarProps } from "../core/navbarProps.js";
-import { setEditorServices } from "./editorServices.js";
-import { FakeEditorWorld } from "../../../test-support/editorTestServices.js";
+import { editorTestFrame } from "../../../test-support/editorTestFrame.js";
 import { limitText } from "./InterestsList.js";
 import { NewGroup } from "./NewGroup.js";
 import { SEARCH_DEBOUNCE_MS } from "./Search.js";
@@ -15,19 +11,8 @@ import { SEARCH_DEBOUNCE_MS } from "./Search.js";
 vi.mock("../../live.js", () => ({ accounts: { user: () => undefined }, connection: {}, Users: {} }));
 vi.mock("../../../../platform/bridge/index.js", () => ({ bridge: { isPhone: false } }));
 
-let world: FakeEditorWorld;
-let restore: () => void;
-let headers: navbarProps[];
-
-beforeEach(() => {
-  stubRuntime();
-  world = new FakeEditorWorld();
-  restore = setEditorServices(world.services());
-  headers = [];
-});
+const frame = editorTestFrame();
 afterEach(() => {
-  cleanup();
-  restore();
   vi.useRealTimers();
 });
 
@@ -37,14 +22,10 @@ const LIKES: InterestItem[] = [
 ];
 
 function mount(groupNames: string[] = ["Book Club"]) {
-  render(
-    <NavContext.Provider value={{ setNavbarProps: (r) => void headers.push(r) }}>
-      <NewGroup allLikes={LIKES} groupNames={groupNames} />
-    </NavContext.Provider>,
-  );
+  frame.inFrame(<NewGroup allLikes={LIKES} groupNames={groupNames} />);
 }
 
-const header = () => headers.at(-1)!;
+const header = () => frame.header();
 const settle = () => act(async () => {});
 const tapRow = (name: string) => fireEvent.click(screen.getByRole("checkbox", { name }));
 const right = () => act(() => header().rightAction());
@@ -85,8 +66,8 @@ describe("NewGroup", () => {
     mount();
     tapRow("Jazz");
     act(() => header().leftAction());
-    expect(world.backs).toBe(1);
-    expect(world.saveGroup.count).toBe(0);
+    expect(frame.world.backs).toBe(1);
+    expect(frame.world.saveGroup.count).toBe(0);
   });
 
   it("creates the community once however often Create is tapped, then opens the home screen", async () => {
@@ -94,21 +75,22 @@ describe("NewGroup", () => {
     expect(header().rightDisabled).toBe(false);
     right();
     right();
-    expect(world.saveGroup.count).toBe(1);
+    expect(frame.world.saveGroup.count).toBe(1);
     expect(header().rightDisabled).toBe(true);
-    const [type, title, items, controls] = world.saveGroup.last().args;
+    const [type, title, items, controls] = frame.world.saveGroup.last().args;
     expect([type, title]).toEqual(["interests", "Music"]);
     expect(items).toEqual([{ bestDef: "Jazz", bestDefId: "jazz", isSelected: true }]);
     expect(controls.general).toMatchObject({ type: "interests", sort: "most trending", privacy: "public" });
-    world.saveGroup.last().resolve({ _id: "c9" });
+    frame.world.saveGroup.last().resolve({ _id: "c9" });
     await settle();
-    expect(world.navigations).toEqual(["/home"]);
+    expect(frame.world.navigations).toEqual(["/home"]);
+    expect(frame.world.navigationOptions).toEqual([{ replace: true }]);
   });
 
   it("shows a refused creation in the Error dialog and lets Create be tapped again", async () => {
     finalize("Music");
     right();
-    world.saveGroup.last().reject(new RemoteError({ error: "conflict", reason: "The group Music is already in use" }));
+    frame.world.saveGroup.last().reject(new RemoteError({ error: "conflict", reason: "The group Music is already in use" }));
     await settle();
     screen.getByText("Error");
     screen.getByText("The group Music is already in use");
@@ -116,8 +98,8 @@ describe("NewGroup", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     expect(screen.queryByText("Error")).toBeNull();
     right();
-    expect(world.saveGroup.count).toBe(2);
-    expect(world.navigations).toEqual([]);
+    expect(frame.world.saveGroup.count).toBe(2);
+    expect(frame.world.navigations).toEqual([]);
   });
 
   it("keeps the name and the interests when going back and on again", () => {
@@ -153,19 +135,19 @@ describe("NewGroup", () => {
     fireEvent.change(screen.getByRole("textbox", { name: "Search interests" }), { target: { value: "jaaz" } });
     act(() => void vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
     tapRow("jaaz");
-    world.correctSearch.last().resolve("Jazz");
+    frame.world.correctSearch.last().resolve("Jazz");
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "Yes" }));
-    world.headerReady.last().resolve();
+    frame.world.headerReady.last().resolve();
     await settle();
-    world.getImage.last().resolve("/p.jpg");
+    frame.world.getImage.last().resolve("/p.jpg");
     await settle();
     screen.getByText("The resource Jazz is already in the community");
     expect(screen.getAllByRole("listitem").map((e) => e.getAttribute("aria-label"))).toEqual(["Jazz"]);
   });
 
   it("stops adding at the account's limit", () => {
-    world.limit = 1;
+    frame.world.limit = 1;
     mount();
     tapRow("Jazz");
     tapRow("Opera");

@@ -3,20 +3,17 @@ import type { InterestItem } from "../../../../protocol/documents/channel.js";
 import { HeaderSetter } from "../core/HeaderSetter.js";
 import { Popup } from "../core/Popup.js";
 import {
-  addChosen,
   canCreate,
   canGoOn,
   LIKES_STEP,
-  moreLikesToShow,
   removeChosen,
-  wikiSuggestionsOf,
   type WikiSuggestion,
 } from "./chosenInterests.js";
 import { getChannelControls } from "./DefaultChannelControls.js";
+import { errorOf } from "./errorOf.js";
 import { editorServices } from "./editorServices.js";
 import { GroupName } from "./GroupName.js";
-import { InterestsList } from "./InterestsList.js";
-import { Search } from "./Search.js";
+import { InterestPicker, pickerHandlers } from "./InterestPicker.js";
 import { SelectedInterests } from "./SelectedInterests.js";
 import { StikyWrapper } from "./selectionStyles.js";
 
@@ -42,10 +39,6 @@ type NewGroupState = {
   /** `groups.saveGroup` is on its way: "Create" waits, so one tap makes one community. */
   creating: boolean;
 };
-
-function errorOf(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
-}
 
 /** Building an interest community: choose its interests ("add"), then name and create it ("finalize"). */
 export class NewGroup extends Component<NewGroupProps, NewGroupState> {
@@ -92,8 +85,9 @@ export class NewGroup extends Component<NewGroupProps, NewGroupState> {
     this.setState({ creating: true });
     services.saveGroup("interests", groupName, [...selectedInterests], getChannelControls()).then(
       () => {
-        // The new community is the home screen's, whatever the editor shows now.
-        services.navigate("/home");
+        // The new community is the home screen's, whatever the editor shows now; the editor's entry
+        // gives way, so back does not reopen its type choice.
+        services.navigate("/home", { replace: true });
       },
       (error: unknown) => {
         services.log.error("NewGroup", "groups.saveGroup error", error);
@@ -102,32 +96,7 @@ export class NewGroup extends Component<NewGroupProps, NewGroupState> {
     );
   };
 
-  readonly setWikis = (titles: string[]): void => {
-    this.setState({ wikiSuggestions: wikiSuggestionsOf(titles) });
-  };
-
-  readonly setUserInput = (text: string): void => {
-    this.setState({ userInput: { bestDef: text } });
-  };
-
-  readonly setLikes = (likes: InterestItem[]): void => {
-    this.setState({ likesSuggestions: likes, likesToShow: LIKES_STEP });
-  };
-
-  readonly loadMore = (): void => {
-    this.setState((s, props) => {
-      const next = moreLikesToShow(props.allLikes.length, s.likesToShow);
-      return next === s.likesToShow ? null : { likesToShow: next };
-    });
-  };
-
-  readonly addInterest = (item: InterestItem): void => {
-    this.setState((s) => {
-      const outcome = addChosen(s.selectedInterests, item);
-      if (outcome.duplicate !== undefined) return { ...s, existsPopup: true, doubleInterest: outcome.duplicate };
-      return { ...s, selectedInterests: outcome.list };
-    });
-  };
+  readonly #picker = pickerHandlers(this, LIKES_STEP);
 
   readonly removeInterest = (item: Pick<InterestItem, "bestDef">): void => {
     this.setState((s) => {
@@ -181,23 +150,12 @@ export class NewGroup extends Component<NewGroupProps, NewGroupState> {
           rightClick={this.nextClick}
           canContinue={canGoOn(selectedInterests)}
         />
-        <Search
-          allLikes={allLikes}
-          setWikis={this.setWikis}
-          setLikes={this.setLikes}
-          setUserInput={this.setUserInput}
-        />
-        <SelectedInterests stage="add" selectedInterests={selectedInterests} removeInterest={this.removeInterest} />
-        <InterestsList
-          allLikes={allLikes.slice(0, likesToShow)}
-          wikiSuggestions={wikiSuggestions}
-          likesSuggestions={likesSuggestions.slice(0, likesToShow)}
-          userInput={userInput}
-          selectedInterests={selectedInterests}
-          addInterest={this.addInterest}
+        <InterestPicker
+          {...{ allLikes, likesToShow, wikiSuggestions, likesSuggestions, userInput, selectedInterests }}
+          stage="add"
+          {...this.#picker}
           removeInterest={this.removeInterest}
           update={this.update}
-          loadMore={this.loadMore}
         />
       </StikyWrapper>
     );

@@ -2,13 +2,17 @@ import { Component, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
 import type { Channel, InterestItem } from "../../../../protocol/documents/channel.js";
 import type { InterestHeader } from "../../../../protocol/documents/interest.js";
-import { PendingScreen } from "../../routing/PendingScreen.js";
 import { ChooseType } from "./ChooseType.js";
 import { editorServices, type PersonRecord } from "./editorServices.js";
+import { ManageFollowers } from "./ManageFollowers.js";
+import { ManageGroup } from "./ManageGroup.js";
+import { ManageRelGroup } from "./ManageRelGroup.js";
 import { NewGroup } from "./NewGroup.js";
+import { NewRelGroup } from "./NewRelGroup.js";
 import {
   chooseDisplay,
   followersList,
+  userCreated,
   type EditorChannelControls,
   type GroupToCreate,
   type SelectionDisplay,
@@ -34,14 +38,8 @@ type SelectionState = {
   followers: readonly InterestHeader[];
   groupToCreate: GroupToCreate;
   saved: boolean;
-};
-
-/** Screens of the editor that are not in this version: each says so under its own header. */
-const LATER: Record<Exclude<SelectionDisplay, "new" | "int_new">, { title: string; what: string }> = {
-  manage: { title: "Community Settings", what: "Managing an interest community" },
-  rel_new: { title: "Relationships", what: "Building a relationships community" },
-  rel_manage: { title: "Community Settings", what: "Managing a relationships community" },
-  followers_manage: { title: "Members", what: "Inviting members" },
+  /** The community last passed: a screen stays on it when the document goes (deleted, or closed to the user). */
+  channel: Channel | undefined;
 };
 
 /**
@@ -59,6 +57,7 @@ export class Selection extends Component<SelectionProps, SelectionState> {
       followers: [],
       groupToCreate: "",
       saved: true,
+      channel: props.channel,
     };
     const services = editorServices();
     services.updateLikes().then(
@@ -73,6 +72,10 @@ export class Selection extends Component<SelectionProps, SelectionState> {
         (error: unknown) => services.log.error("Selection", "groups.getFBFriends error", error),
       );
     }
+  }
+
+  static getDerivedStateFromProps(props: SelectionProps, state: SelectionState): Partial<SelectionState> | null {
+    return props.channel && props.channel !== state.channel ? { channel: props.channel } : null;
   }
 
   override componentDidMount(): void {
@@ -110,6 +113,14 @@ export class Selection extends Component<SelectionProps, SelectionState> {
     if (groupToCreate !== "") this.setState({ display: groupToCreate });
   };
 
+  readonly #manageFollowers = (): void => {
+    this.setState({ display: "followers_manage" });
+  };
+
+  readonly #backToManage = (): void => {
+    this.setState({ display: "manage" });
+  };
+
   readonly #cancel = (): void => {
     editorServices().goBack();
   };
@@ -132,9 +143,62 @@ export class Selection extends Component<SelectionProps, SelectionState> {
         );
       case "int_new":
         return <NewGroup allLikes={allLikes} groupNames={userGroupsNames} newSavePopup={newSavePopup} />;
-      default: {
-        const later = LATER[display];
-        return <PendingScreen key={display} title={later.title} what={later.what} />;
+      case "manage": {
+        const { channelControls, channelOwner } = this.props;
+        const { channel } = this.state;
+        if (!channel) return null;
+        return (
+          <ManageGroup
+            channel={channel}
+            channelControls={channelControls}
+            channelOwner={channelOwner}
+            followers={this.state.followers}
+            allLikes={allLikes}
+            groupNames={userGroupsNames}
+            newSavePopup={newSavePopup}
+            manageFollowers={this.#manageFollowers}
+          />
+        );
+      }
+      case "rel_new": {
+        const { channel } = this.state;
+        return (
+          <NewRelGroup
+            userCreated={userCreated(channel)}
+            group={channel}
+            saved={this.state.saved}
+            groupNames={userGroupsNames}
+            friends={this.state.friends}
+          />
+        );
+      }
+      case "rel_manage": {
+        const { channelControls, channelOwner } = this.props;
+        const { channel } = this.state;
+        if (!channel) return null;
+        return (
+          <ManageRelGroup
+            channel={channel}
+            channelOwner={channelOwner}
+            channelControls={channelControls}
+            groupNames={userGroupsNames}
+            friends={this.state.friends}
+          />
+        );
+      }
+      case "followers_manage": {
+        const { action } = this.props;
+        const { channel } = this.state;
+        if (!channel) return null;
+        return (
+          <ManageFollowers
+            channel={channel}
+            friends={this.state.friends}
+            followers={this.state.followers}
+            origin={action === "inviteFollowers" ? "feed" : "manage"}
+            back={this.#backToManage}
+          />
+        );
       }
     }
   }

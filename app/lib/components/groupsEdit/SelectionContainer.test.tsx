@@ -108,7 +108,6 @@ const change = (run: () => void) =>
     flush();
   });
 const subscribed = (name: string) => live.env!.subs.filter((s) => s.name === name);
-const later = (what: string) => screen.queryByText(`${what} comes in a later version of Vesk.`);
 
 describe("SelectionContainer", () => {
   it("opens the type choice for a new community, and Interests then Next opens the interest picker", () => {
@@ -140,7 +139,8 @@ describe("SelectionContainer", () => {
     expect(screen.queryByRole("radio")).toBeNull();
     expect(subscribed("channel").map((s) => s.args[0])).toEqual(["c1"]);
     change(() => live.env!.channels.insert(JAZZ_CLUB));
-    expect(later("Managing an interest community")).not.toBeNull();
+    expect(header().titleText).toBe("Community Settings");
+    screen.getByRole("button", { name: "Delete Community" });
     expect(subscribed("channelFollowers").map((s) => s.args[0])).toEqual([["me"], ["u1"]]);
   });
 
@@ -160,9 +160,10 @@ describe("SelectionContainer", () => {
   it("keeps the first screen when the community changes or leaves later", () => {
     live.env!.channels.insert(JAZZ_CLUB);
     open({ channelToEdit: "c1", action: "inviteFollowers" });
-    expect(later("Inviting members")).not.toBeNull();
+    expect(header().titleText).toBe("Invite Members");
     change(() => live.env!.channels.remove("c1"));
-    expect(later("Inviting members")).not.toBeNull();
+    expect(header().titleText).toBe("Invite Members");
+    screen.getByText(/You can invite people to join your community/);
   });
 
   it("waits for the user document", () => {

@@ -42,3 +42,24 @@ export function canGoOn(chosen: readonly InterestItem[]): boolean {
 export function canCreate(chosen: readonly InterestItem[], name: string, creating: boolean): boolean {
   return chosen.length > 0 && name !== "" && !creating;
 }
+
+/** The picker's part of a screen's state that the shared updates below change. */
+export type PickerState = {
+  selectedInterests: readonly InterestItem[];
+  likesToShow: number;
+  existsPopup: boolean;
+  doubleInterest: string;
+};
+
+/** The update for a chosen row: appended, or the already-chosen dialog naming it. */
+export function withChosen<S extends PickerState>(s: S, item: InterestItem): S {
+  const outcome = addChosen(s.selectedInterests, item);
+  if (outcome.duplicate !== undefined) return { ...s, existsPopup: true, doubleInterest: outcome.duplicate };
+  return { ...s, selectedInterests: outcome.list };
+}
+
+/** The update for a load-more event; null when every like is shown already. */
+export function withMoreLikes(s: PickerState, total: number, step: number): Pick<PickerState, "likesToShow"> | null {
+  const next = moreLikesToShow(total, s.likesToShow, step);
+  return next === s.likesToShow ? null : { likesToShow: next };
+}

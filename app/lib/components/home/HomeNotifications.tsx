@@ -32,8 +32,8 @@ interface State {
   errorText: string | undefined;
 }
 
-const GREY = "#8E8E93";
-const BLUE = "rgb(0,122,255)";
+const GREY = "#6E6E73";
+const BLUE = "#0066D6";
 
 const rowStyle: CSSProperties = {
   display: "flex",

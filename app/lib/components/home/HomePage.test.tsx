@@ -134,14 +134,14 @@ describe("building progress", () => {
     expect(bar()?.getAttribute("value")).toBe("0");
     expect(screen.getByText("Building...")).toBeTruthy();
     // Not a link while it builds.
-    expect(screen.queryByRole("link", { name: "NEW1" })).toBeNull();
+    expect(screen.queryByRole("link", { name: /^NEW1\b/ })).toBeNull();
     for (const expected of ["5", "10", "15"]) {
       await advance(5000);
       expect(bar()?.getAttribute("value")).toBe(expected);
     }
     await advance(5000);
     expect(bar()).toBeNull();
-    expect(screen.getByRole("link", { name: "NEW1" })).toBeTruthy();
+    expect(screen.getByRole("link", { name: /^NEW1\b/ })).toBeTruthy();
     await advance(10_000);
     expect(calls("groups.markLoaded")).toEqual([]);
     await advance(5000);
@@ -300,7 +300,7 @@ describe("chat", () => {
     env.phone = { isPhone: true, platform: "ios" };
     env.ios = true;
     render(<HomePage {...props([])} />);
-    fireEvent.click(screen.getByRole("button", { name: "Chat" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Chat/ }));
     expect(screen.getByTestId("push-request")).toBeTruthy();
     expect(env.launchChat).not.toHaveBeenCalled();
     act(() => env.pushOnClose?.());
@@ -332,7 +332,7 @@ describe("the top bar", () => {
     const p = props([channel({ _id: "mine" })]);
     render(<HomePage {...p} user={{ ...p.user, profile: { ...p.user.profile, notifications } }} />);
     expect(document.querySelector(".notifications-badge")?.textContent).toBe("25");
-    fireEvent.click(screen.getByRole("button", { name: "Notifications" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Notifications/ }));
     expect(screen.getByRole("list", { name: "Notifications" })).toBeTruthy();
     expect(document.querySelector(".home-grid")).toBeNull();
     expect(screen.queryByRole("button", { name: "Build Community" })).toBeNull();

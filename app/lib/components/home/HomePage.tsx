@@ -1,5 +1,6 @@
 import { Component, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { bridge } from "../../../../platform/bridge/index.js";
+import { CHAT_UNREAD_EVENT } from "../../../../platform/chat-service/index.js";
 import { nonreactive, propsEqual } from "../../../../platform/live/index.js";
 import { currentChatDeviceType, getChat, type ChatFacade } from "../../helpers/chat/index.js";
 import { checkInvites } from "../../helpers/deeplinks.js";
@@ -31,6 +32,7 @@ import {
   ownerLine,
   ownerNamesToAsk,
   pictureSize,
+  tileColumn,
   PROGRESS_MAX,
   tileLink,
   tilePicture,
@@ -73,7 +75,7 @@ interface State {
 export const EXIT_TOAST = "Press again to exit";
 export const BACK_RESET_MS = 3000;
 
-const BLUE = "rgb(0,122,255)";
+const BLUE = "#0066D6";
 
 const actionBarStyle: CSSProperties = {
   display: "flex",
@@ -88,13 +90,15 @@ const actionTextStyle: CSSProperties = {
   cursor: "pointer",
   padding: 4,
 };
-const gridStyle: CSSProperties = {
-  display: "flex",
-  flexWrap: "wrap",
+/** Columns of the tile's width, as many as fit, the whole centred in the page. */
+const gridStyle = (column: number): CSSProperties => ({
+  display: "grid",
+  gridTemplateColumns: `repeat(auto-fill, ${column}px)`,
+  justifyContent: "center",
+  alignItems: "start",
   gap: 15,
-  padding: "0 15px 30px",
-  alignItems: "flex-start",
-};
+  padding: "0 8px 30px",
+});
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -174,6 +178,8 @@ export class HomePage extends Component<HomePageProps, State> {
     if (this.#userId()) {
       this.#loginToChat();
       checkInvites();
+      // The chat panel read or listed messages: the badge follows what it shows.
+      window.addEventListener(CHAT_UNREAD_EVENT, this.#askUnread);
     }
     this.#afterDraw();
   }
@@ -184,6 +190,7 @@ export class HomePage extends Component<HomePageProps, State> {
 
   override componentWillUnmount(): void {
     this.#mounted = false;
+    window.removeEventListener(CHAT_UNREAD_EVENT, this.#askUnread);
     if (this.#timer !== undefined) clearInterval(this.#timer);
     this.#timer = undefined;
     if (this.#backTimer !== undefined) clearTimeout(this.#backTimer);
@@ -197,19 +204,20 @@ export class HomePage extends Component<HomePageProps, State> {
       return;
     }
     const user = this.props.user as UserDocument;
-    const unread = (): void => {
-      chat.getUnreadCount().then(
-        (count) => {
-          if (this.#mounted) this.setState({ unreadCount: typeof count === "number" ? count : undefined });
-        },
-        (error: unknown) => logger.error("HomePage: getUnreadCount failed", error),
-      );
-    };
-    chat.login(user, chat.getStoredChatPassword(), currentChatDeviceType()).then(unread, (error: unknown) => {
+    chat.login(user, chat.getStoredChatPassword(), currentChatDeviceType()).then(this.#askUnread, (error: unknown) => {
       logger.info("HomePage: no chat log-in", error);
-      unread();
+      this.#askUnread();
     });
   }
+
+  readonly #askUnread = (): void => {
+    this.#chat?.getUnreadCount().then(
+      (count) => {
+        if (this.#mounted) this.setState({ unreadCount: typeof count === "number" ? count : undefined });
+      },
+      (error: unknown) => logger.error("HomePage: getUnreadCount failed", error),
+    );
+  };
 
   /** After each draw: note the building tiles, and ask once per visit for missing owner names. */
   #afterDraw(): void {
@@ -458,7 +466,7 @@ export class HomePage extends Component<HomePageProps, State> {
             </button>
           )}
         </div>
-        <div style={gridStyle} className="home-grid" aria-label="Your communities">
+        <div style={gridStyle(tileColumn(this.#mobile, edit))} className="home-grid" aria-label="Your communities">
           {tiles.map((tile) => (
             <HomeTile
               key={tile.id}

@@ -25,9 +25,9 @@ export interface HomeTileProps {
   onDelete: (id: string, title: string, owner: boolean) => void;
 }
 
-const GREY = "#8E8E93";
-const BLUE = "rgb(0,122,255)";
-const RED = "rgb(255,59,48)";
+const GREY = "#6E6E73";
+const BLUE = "#0066D6";
+const RED = "#D70015";
 
 const titleStyle: CSSProperties = {
   fontSize: 15,
@@ -53,12 +53,14 @@ const dotStyle: CSSProperties = {
 };
 const editButton = (color: string): CSSProperties => ({
   flex: 1,
+  minHeight: 36,
   background: "none",
-  border: "none",
+  border: `1px solid ${color}`,
+  borderRadius: 6,
   color,
-  fontSize: 15,
+  fontSize: 14,
   cursor: "pointer",
-  padding: "6px 0",
+  padding: "4px 0",
 });
 
 /** One community of the grid: picture, title and owner line; building progress; edit buttons. */
@@ -130,14 +132,14 @@ export class HomeTile extends Component<HomeTileProps> {
     return (
       <div className={tile.building ? "home-tile building" : "home-tile"} style={box} data-channel-id={tile.id}>
         {tile.link && !tile.building ? (
-          <a href={tile.link.to} onClick={this.#open} style={linkStyle} aria-label={tile.title}>
+          <a href={tile.link.to} onClick={this.#open} style={linkStyle}>
             {body}
           </a>
         ) : (
           <div>{body}</div>
         )}
         {framed && (
-          <div style={{ display: "flex", marginTop: 6 }}>
+          <div style={{ display: "flex", gap: 8, marginTop: 6 }}>
             <button type="button" style={editButton(BLUE)} onClick={() => onChange(tile.id)}>
               Change
             </button>

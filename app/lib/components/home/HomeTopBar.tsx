@@ -18,7 +18,7 @@ export interface HomeTopBarProps {
   onUser: () => void;
 }
 
-const BLUE = "rgb(0,122,255)";
+const BLUE = "#0066D6";
 
 const barStyle: CSSProperties = {
   position: "relative",
@@ -110,7 +110,7 @@ export class HomeTopBar extends Component<HomeTopBarProps> {
             </button>
           </div>
         )}
-        <button type="button" style={iconButton} aria-label="Chat" onClick={this.props.onChat}>
+        <button type="button" style={iconButton} aria-label={unread === undefined ? "Chat" : `Chat ${unread}`} onClick={this.props.onChat}>
           <Glyph name="chat" />
           {unread !== undefined && (
             <span className="unread-badge" style={badgeStyle}>
@@ -118,7 +118,8 @@ export class HomeTopBar extends Component<HomeTopBarProps> {
             </span>
           )}
         </button>
-        <button type="button" style={iconButton} aria-label="Notifications" onClick={this.props.onNotifications}>
+        <button type="button" style={iconButton} aria-label={notificationCount > 0 ? `Notifications ${notificationCount}` : "Notifications"}
+          onClick={this.props.onNotifications}>
           <Glyph name="bell" />
           {notificationCount > 0 && (
             <span className="notifications-badge" style={badgeStyle}>

@@ -59,8 +59,8 @@ describe("tilePicture", () => {
       community({ image: "", interests: [{ bestDef: "A", image: "http://x/a.jpg" }, { bestDef: "B", image: "http://x/b.jpg" }] }),
       "svc(http://x/a.jpg)",
     ],
-    ["the local placeholder without interests, as it is", community({ image: "" }), "img/user-placeholder.png"],
-    ["a local picture of its own, as it is", community({ image: "img/vesk.png" }), "img/vesk.png"],
+    ["the local placeholder without interests, as it is", community({ image: "" }), "/img/user-placeholder.png"],
+    ["a local picture of its own, from the root", community({ image: "img/vesk.png" }), "/img/vesk.png"],
     [
       "a fixed relationships community's picture, as it is",
       community({ groupType: "REL_FIXED1", image: "http://x/fam.jpg" }),

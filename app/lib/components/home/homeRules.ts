@@ -17,8 +17,8 @@ export type HomeChannel = Pick<Channel, "_id"> &
 export const BUILDING_MS = 30_000;
 /** The building bars' maximum; the timer stops once progress passes it. */
 export const PROGRESS_MAX = 30;
-export const TILE_PLACEHOLDER = "img/user-placeholder.png";
 export const USER_PLACEHOLDER = "/img/user-placeholder.png";
+export const TILE_PLACEHOLDER = USER_PLACEHOLDER;
 
 function timeOf(value: unknown): number | undefined {
   if (value instanceof Date) return value.getTime();
@@ -67,7 +67,9 @@ export function tilePicture(channel: HomeChannel, toImage: (src: string) => stri
   const base = interests.length > 0 ? (interests[0]?.image ?? "") : TILE_PLACEHOLDER;
   const picture = channel.image ? channel.image : base;
   if (picture === "") return "";
-  if (isFixedRelationships(channel) || picture.startsWith("img")) return picture;
+  if (isFixedRelationships(channel)) return picture;
+  // Local pictures from the root, so that nested paths find them too.
+  if (/^\/?img\//.test(picture)) return picture.startsWith("/") ? picture : `/${picture}`;
   return toImage(picture) ?? "";
 }
 
@@ -75,6 +77,14 @@ export function tilePicture(channel: HomeChannel, toImage: (src: string) => stri
 export function pictureSize(mobile: boolean, edit: boolean): number {
   if (edit) return mobile ? 80 : 110;
   return mobile ? 100 : 130;
+}
+
+/** A framed tile (edit mode) adds its padding (8 px a side, twice: its width and its padding) and border. */
+export const TILE_FRAME = 34;
+
+/** The grid's column: the widest tile a mode draws, so that a framed grid keeps its columns. */
+export function tileColumn(mobile: boolean, edit: boolean): number {
+  return pictureSize(mobile, edit) + (edit ? TILE_FRAME : 0);
 }
 
 /** The blue dot: content newer than the user's last visit; no dot when either date is missing. */

@@ -12,7 +12,7 @@ const Screen = styled.div({
   minHeight: "100vh",
   height: "100%",
   backgroundColor: "grey",
-  backgroundImage: "url(img/welcome.png)",
+  backgroundImage: "url(/img/welcome.png)",
   backgroundSize: "cover",
   backgroundPosition: "center",
   color: "#fff",
@@ -44,7 +44,7 @@ export class SigninV2 extends Component<RouteProps> {
     return (
       <Screen>
         <Veil>
-          <SimpleImage src="img/vesk.png" style={{ width: 100 }} />
+          <SimpleImage src="/img/vesk.png" style={{ width: 100 }} />
           <Slogan>{SIGNIN_SLOGAN}</Slogan>
           <SocialLogin {...this.props} />
         </Veil>

@@ -63,7 +63,7 @@ export function lazySignupModal(
             close: () => host.close(),
             actionText: "Try again",
             action: () => open(props),
-            actionStyle: { color: "#007AFF" },
+            actionStyle: { color: "#0066D6" },
           }),
           () => host.close(),
         );

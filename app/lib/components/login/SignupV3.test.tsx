@@ -85,7 +85,7 @@ describe("SignupV3", () => {
     const badge = document.querySelector("[data-store-badge]")!;
     expect(badge.getAttribute("data-store-badge")).toBe("android");
     expect(badge.getAttribute("href")).toBe("https://links.example/abc");
-    expect(badge.querySelector("img")!.getAttribute("src")).toBe("/img/google_play.png");
+    expect(badge.textContent).toBe("GET IT ONGoogle Play");
   });
 
   it("keeps the badge without a link when the deep-link service fails; a tap still counts the download", async () => {
@@ -117,8 +117,8 @@ describe("SignupV3", () => {
   });
 
   it.each([
-    ["android", { label: "android", src: "/img/google_play.png", width: 300 }],
-    ["ios", { label: "ios", src: "/img/app_store.svg", width: 260 }],
+    ["android", { label: "android", lead: "GET IT ON", store: "Google Play" }],
+    ["ios", { label: "ios", lead: "Download on the", store: "App Store" }],
     ["desktop", undefined],
   ] as const)("storeBadge on %s", (device, expected) => {
     expect(storeBadge({ isAndroid: () => device === "android", isIOS: () => device === "ios" })).toEqual(expected);

@@ -28,14 +28,35 @@ interface SignupV3State {
   url: string;
 }
 
-type Badge = { label: "android" | "ios"; src: string; width: number };
+type Badge = { label: "android" | "ios"; lead: string; store: string };
 
 /** The badge of the device's own store, read from the user agent alone; other devices get none. */
 export function storeBadge(device: { isAndroid(): boolean; isIOS(): boolean }): Badge | undefined {
-  if (device.isAndroid()) return { label: "android", src: "/img/google_play.png", width: 300 };
-  if (device.isIOS()) return { label: "ios", src: "/img/app_store.svg", width: 260 };
+  if (device.isAndroid()) return { label: "android", lead: "GET IT ON", store: "Google Play" };
+  if (device.isIOS()) return { label: "ios", lead: "Download on the", store: "App Store" };
   return undefined;
 }
+
+/** A store badge drawn in the stores' own manner: a black rounded plate, a small lead line, the store's name. */
+const StoreBadge = styled.a({
+  display: "inline-flex",
+  flexDirection: "column",
+  alignItems: "flex-start",
+  justifyContent: "center",
+  boxSizing: "border-box",
+  minWidth: 200,
+  minHeight: 60,
+  padding: "6px 22px",
+  borderRadius: 10,
+  border: "1px solid #A6A6A6",
+  background: "#000",
+  color: "#fff",
+  textDecoration: "none",
+  lineHeight: 1.1,
+  cursor: "pointer",
+  "& .badge-lead": { fontSize: 12, letterSpacing: "0.04em" },
+  "& .badge-store": { fontSize: 24, fontWeight: 600 },
+});
 
 const Panel = styled.div({
   position: "relative",
@@ -115,13 +136,14 @@ export class SignupV3 extends Component<SignupV3Props, SignupV3State> {
           <Text>{SIGNUP_TEXT}</Text>
           <SocialLogin {...this.props} />
           {badge && (
-            <a
+            <StoreBadge
               href={this.state.url || undefined}
               onClick={(e) => this.#openStore(e, badge.label)}
               data-store-badge={badge.label}
             >
-              <SimpleImage src={badge.src} style={{ width: badge.width }} />
-            </a>
+              <span className="badge-lead">{badge.lead}</span>
+              <span className="badge-store">{badge.store}</span>
+            </StoreBadge>
           )}
         </Veil>
         {showCancel && (

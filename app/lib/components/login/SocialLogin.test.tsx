@@ -45,7 +45,7 @@ describe("SocialLogin", () => {
     const facebook = button("Login with Facebook")!;
     const twitter = button("Login with Twitter")!;
     expect(getComputedStyle(facebook).backgroundColor).toMatch(/#3B5998|rgb\(59, 89, 152\)/i);
-    expect(getComputedStyle(twitter).backgroundColor).toMatch(/#0084B4|rgb\(0, 132, 180\)/i);
+    expect(getComputedStyle(twitter).backgroundColor).toMatch(/#00729C|rgb\(0, 114, 156\)/i);
     expect(getComputedStyle(facebook).height).toBe("60px");
     rerender(<SocialLogin isModal />);
     expect(getComputedStyle(button("Login with Facebook")!).height).toBe("50px");

@@ -13,7 +13,7 @@ import {
 import { loginServices } from "./socialLoginServices.js";
 
 export const FACEBOOK_BLUE = "#3B5998";
-export const TWITTER_BLUE = "#0084B4";
+export const TWITTER_BLUE = "#00729C";
 
 export interface SocialLoginProps extends LoginProps {
   // The sign-in screen hands over everything the router gave it; only the three above are read.
@@ -58,16 +58,17 @@ export class SocialLogin extends Component<SocialLoginProps, SocialLoginState> {
     this.#mounted = false;
   }
 
-  #loginProps(): LoginProps {
+  /** What the flow is told of the page; subclasses that must not keep or announce a join leave out the community. */
+  protected loginProps(): LoginProps {
     const { channelId, isModal, onSignedIn } = this.props;
     return { channelId, isModal, onSignedIn };
   }
 
   saveSub(): void {
-    saveSub(this.#loginProps(), loginServices);
+    saveSub(this.loginProps(), loginServices);
   }
 
-  readonly #finished = (outcome: LoginOutcome): void => {
+  protected readonly finished = (outcome: LoginOutcome): void => {
     // A finished sign-in navigates away (or closes the wall around the buttons) first.
     if (!this.#mounted) return;
     const error = outcome.kind === "failed" && !outcome.cancelled ? failureText(outcome.error) : null;
@@ -77,11 +78,11 @@ export class SocialLogin extends Component<SocialLoginProps, SocialLoginState> {
   login(service: SignInService): void {
     if (this.state.status === "logging") return;
     this.setState({ status: "logging", error: null });
-    login(service, this.#loginProps(), loginServices, this.#finished);
+    login(service, this.loginProps(), loginServices, this.finished);
   }
 
   override render(): ReactNode {
-    const { status, error } = this.state;
+    const { status } = this.state;
     const modal = this.props.isModal === true;
     return (
       <div>
@@ -99,10 +100,15 @@ export class SocialLogin extends Component<SocialLoginProps, SocialLoginState> {
             </ServiceButton>
           </Buttons>
         )}
-        {error !== null && (
-          <Popup header="Error" text={error} closeText="Close" close={() => this.setState({ error: null })} />
-        )}
+        {this.errorDialog()}
       </div>
     );
+  }
+
+  /** A failed sign-in in the shared dialog, until closed. */
+  protected errorDialog(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return null;
+    return <Popup header="Error" text={error} closeText="Close" close={() => this.setState({ error: null })} />;
   }
 }

@@ -54,7 +54,7 @@ const content = (container: HTMLElement) => container.querySelector(".news-conte
 describe("NewsCard", () => {
   it("shows outlet, title, picture and action bar; a tap on the content opens the reader", () => {
     const { container } = render(<NewsCard {...newsRecord()} />);
-    const card = container.querySelector(`[id="${PUSHY_ID}"]`);
+    const card = container.querySelector(`[data-pushy-id="${PUSHY_ID}"]`);
     expect(card?.className).toBe("pushy pushy-news");
     expect(screen.getByText("North Gazette")).toBeTruthy();
     expect(container.querySelector('img[src="https://img.test/picture.jpg"]')).toBeTruthy();

@@ -97,7 +97,7 @@ export class NewsCard extends Component<CardProps, NewsCardState> {
     const url = safeUrl(record.itemData?.url);
     return (
       <div
-        id={record.id}
+        data-pushy-id={record.id}
         className="pushy pushy-news"
         style={record.shareStyle ? { background: "#F5F5F5" } : undefined}
       >

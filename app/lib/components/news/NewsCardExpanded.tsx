@@ -55,8 +55,8 @@ interface Derived {
 const outletCircle: CSSProperties = { width: 35, height: 35, minWidth: 35, borderRadius: "50%", objectFit: "cover" };
 
 const readMore: CSSProperties = {
-  border: "1px solid #2CC043",
-  color: "#2CC043",
+  border: "1px solid #1A7F2B",
+  color: "#1A7F2B",
   background: "transparent",
   borderRadius: 4,
   padding: "6px 16px",
@@ -180,7 +180,7 @@ export class NewsCardExpanded extends Component<NewsCardExpandedProps, NewsCardE
     const item = record.itemData;
     const shares = roundStat(item.engagement) || 0;
     return (
-      <ExpandedPushyContainer id={record.id} className="pushy pushy-news">
+      <ExpandedPushyContainer data-pushy-id={record.id} className="pushy pushy-news">
         <ExpandedPushyScroll id="pushyScroll">
           {this.#medium(record, derived.shareUrl)}
           <SourcesRow
@@ -194,7 +194,7 @@ export class NewsCardExpanded extends Component<NewsCardExpandedProps, NewsCardE
           </div>
           <div style={{ margin: "0 12px" }}>{this.#snippet(record, false)}</div>
           <div className="news-source" style={{ margin: "12px" }}>
-            <div style={{ display: "flex", justifyContent: "space-between", fontSize: 13, color: "#929292" }}>
+            <div style={{ display: "flex", justifyContent: "space-between", fontSize: 13, color: "#6E6E73" }}>
               <span>Original Article</span>
               <span>{record.publishedDate}</span>
             </div>
@@ -219,11 +219,14 @@ export class NewsCardExpanded extends Component<NewsCardExpandedProps, NewsCardE
 
   #readerView(record: CardProps, derived: Derived): ReactNode {
     return (
-      <ExpandedPushyContainer id={record.id} className="pushy pushy-news">
+      <ExpandedPushyContainer data-pushy-id={record.id} className="pushy pushy-news">
         <HeaderSetter stage="reader" titleText={record.query} back={goBack} />
         <ExpandedPushyScroll>
-          <PushyHeader {...record} {...newsHeaderFields(derived.merged, currentPath().startsWith("/query"))} />
-          <div className="news-content">
+          {/* The same 12 px inset as the text below, so nothing touches the screen's edge. */}
+          <div style={{ margin: "12px 12px 0" }}>
+            <PushyHeader {...record} {...newsHeaderFields(derived.merged, currentPath().startsWith("/query"))} />
+          </div>
+          <div className="news-content" style={{ margin: "0 12px" }}>
             <Title large dir="auto">
               <LinkedText text={record.title ?? ""} />
             </Title>

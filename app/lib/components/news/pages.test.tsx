@@ -172,7 +172,7 @@ describe("the reader page", () => {
     expect(screen.getByText("Headline 5")).toBeTruthy();
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
     expect(headers[0]?.titleText).toBe("Jazz");
-    expect(container.querySelector(`[id="${PUSHY_ID}"]`)).toBeTruthy();
+    expect(container.querySelector(`[data-pushy-id="${PUSHY_ID}"]`)).toBeTruthy();
   });
 
   it("shows a pushy already held at once, and any kind in the news layout", () => {
@@ -219,7 +219,7 @@ describe("the single-pushy page", () => {
     expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
     readyAll("singlePushy");
     const card = container.querySelector("#entity-container > .pushies > .pushy-news");
-    expect(card?.id).toBe(PUSHY_ID);
+    expect(card?.getAttribute("data-pushy-id")).toBe(PUSHY_ID);
     expect(screen.getByText("Headline 5")).toBeTruthy();
     expect(screen.queryByText("Headline 6")).toBeNull();
     expect(subsOf("queryHeaderRecord").map((s) => s.args)).toEqual([["Jazz", ""]]);

@@ -2,7 +2,7 @@ import styled from "@emotion/styled";
 import type { CSSProperties } from "react";
 
 export const ACCENT = "rgb(47, 114, 255)";
-export const MUTED = "#929292";
+export const MUTED = "#6E6E73";
 
 export const FullScreen = styled.div({ height: "100vh" });
 

@@ -7,6 +7,8 @@ import { DAY, dayStart, userOffsetHours } from "./dayRules.js";
 import { dayCache, headerCache } from "./interestCaches.js";
 import { kindPageRedirect } from "./kindRedirect.js";
 import { QueryDailyFeedContainer } from "./QueryDailyFeedContainer.js";
+import { QueryHeaderV3Container } from "./QueryHeaderV3Container.js";
+import { pushyIdOf } from "./queryHeaderRules.js";
 
 /** What the interest header is mounted with, above the days. */
 export interface QueryHeaderMountProps {
@@ -32,7 +34,8 @@ export class QueryDailyFeed extends Component<RouteProps> {
     this.#query = props.params.query ?? "";
     this.#context = props.params.context ?? "";
     this.#datatype = props.params.datatype;
-    this.#sharedPushyId = props.location.query.share;
+    // A "share" value that names no pushy counts as none, here as in the header.
+    this.#sharedPushyId = pushyIdOf(props.location.query.share);
     // Fixed now: a user document that arrives later does not move the day already asked for.
     this.#offsetHours = userOffsetHours(nonreactive(() => accounts.user()));
     headerCache().subscribe("interestHeader", this.#query, this.#context);
@@ -53,7 +56,7 @@ export class QueryDailyFeed extends Component<RouteProps> {
     if (to !== undefined) navigate(to, { replace: true });
   }
 
-  /** Where the interest header (its own module) mounts, with the props it takes. */
+  /** The props the interest header is mounted with. */
   headerProps(): QueryHeaderMountProps {
     return {
       query: this.#query,
@@ -67,7 +70,7 @@ export class QueryDailyFeed extends Component<RouteProps> {
   override render(): ReactNode {
     return (
       <div id="query-day-feed">
-        <div className="query-header-mount" />
+        <QueryHeaderV3Container {...this.headerProps()} />
         <QueryDailyFeedContainer
           query={this.#query}
           context={this.#context}

@@ -12,7 +12,9 @@ export interface QueryPushiesListProps {
   sharedPushyId?: string | null;
 }
 
-const layer: CSSProperties = { transform: "translate3d(0, 0, 0)" };
+// Each card inset from the screen's edges and parted from the next by a grey band, as the feed's are;
+// padding and border, not margins, so the held height is the element's own.
+const layer: CSSProperties = { transform: "translate3d(0, 0, 0)", padding: "8px 8px 0", borderBottom: "10px solid #E5E5EA" };
 
 type Row = { id: string; record: CardProps; card: ComponentType<CardProps> };
 

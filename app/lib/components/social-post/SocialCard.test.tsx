@@ -84,7 +84,7 @@ describe("SocialCard, plain view", () => {
     expect(screen.getByTestId("header").textContent).toBe("Official post on 3 social media");
     const icons = seen.header?.icons as { name: string; url: string }[];
     expect(icons.map((i) => i.name)).toEqual(["facebook", "twitter", "instagram"]);
-    expect(container.querySelector(`[id="${POST_ID}"]`)?.className).toBe("pushy pushy-social");
+    expect(container.querySelector(`[data-pushy-id="${POST_ID}"]`)?.className).toBe("pushy pushy-social");
     expect(container.querySelector(".pushy-content")).toBeTruthy();
   });
 

@@ -121,7 +121,7 @@ const boxStyle: CSSProperties = {
   overflow: "hidden",
   margin: "6px 0",
 };
-const readArticle: CSSProperties = { color: "#2F72FF", fontWeight: 600, padding: "6px 10px 10px" };
+const readArticle: CSSProperties = { color: "#1F5FE0", fontWeight: 600, padding: "6px 10px 10px" };
 const boxText: CSSProperties = { padding: "4px 10px", fontSize: 15 };
 const fullWidth: CSSProperties = { width: "100%", objectFit: "cover" };
 
@@ -182,7 +182,7 @@ export class SocialCard extends Component<CardProps, SocialCardState> {
     if (m.picture === undefined) {
       return (
         <div className="social-link-box" style={{ ...boxStyle, padding: 10 }}>
-          <SystemLink url={entry.url} style={{ color: "#2F72FF", wordBreak: "break-all" }}>
+          <SystemLink url={entry.url} style={{ color: "#1F5FE0", wordBreak: "break-all" }}>
             {entry.url ?? ""}
           </SystemLink>
         </div>
@@ -206,7 +206,7 @@ export class SocialCard extends Component<CardProps, SocialCardState> {
           <div dir="auto" style={{ ...boxText, fontWeight: 600 }}>
             {entry.title || entry.description || ""}
           </div>
-          <div dir="auto" style={{ ...boxText, fontSize: 12, color: "#929292" }}>
+          <div dir="auto" style={{ ...boxText, fontSize: 12, color: "#6E6E73" }}>
             {entry.provider_name ?? ""}
           </div>
         </div>
@@ -232,7 +232,7 @@ export class SocialCard extends Component<CardProps, SocialCardState> {
           </div>
         )}
         {entry.isOfficial !== true && entry.provider_name && (
-          <div dir="auto" style={{ ...boxText, fontSize: 12, color: "#929292" }}>
+          <div dir="auto" style={{ ...boxText, fontSize: 12, color: "#6E6E73" }}>
             {entry.provider_name}
           </div>
         )}
@@ -365,7 +365,7 @@ export class SocialCard extends Component<CardProps, SocialCardState> {
     };
     const { key: _key, ...record } = this.props as CardProps & { key?: string };
     return (
-      <div id={this.props.id} className="pushy pushy-social">
+      <div data-pushy-id={this.props.id} className="pushy pushy-social">
         <PushyHeader {...this.#headerProps(m, path, hasBlock)} />
         <div className="pushy-content" style={{ marginTop: 14 }}>
           <SystemLink url={this.props.itemData.url} className="social-snippet" style={{ display: "block" }}>
@@ -425,7 +425,7 @@ export class SocialCard extends Component<CardProps, SocialCardState> {
     const quote = block === undefined ? <div style={{ margin: "0 12px" }}>{this.#quote(m)}</div> : null;
     const { key: _key, ...record } = this.props as CardProps & { key?: string };
     return (
-      <ExpandedPushyContainer id={this.props.id} className="pushy pushy-social">
+      <ExpandedPushyContainer data-pushy-id={this.props.id} className="pushy pushy-social">
         <ExpandedPushyScroll id="pushyScroll">
           <div className="pushy-content">
             {m.video ? (

@@ -8,7 +8,7 @@ export function SourceSection(props: { label: string; date: string; children: Re
   return (
     <div className="pushy-source-section" style={{ margin: "0 12px 50px" }}>
       <div
-        style={{ display: "flex", justifyContent: "space-between", fontSize: 13, color: "#929292", padding: "6px 0" }}
+        style={{ display: "flex", justifyContent: "space-between", fontSize: 13, color: "#6E6E73", padding: "6px 0" }}
       >
         <span>{props.label}</span>
         <span>{props.date}</span>

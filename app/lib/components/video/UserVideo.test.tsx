@@ -100,7 +100,7 @@ describe("videoCounts", () => {
 describe("UserVideo", () => {
   it("plain view: header, title, the player as the YouTube card's, share message and picture", () => {
     const { container } = render(<UserVideo {...record()} />);
-    expect(container.querySelector(`[id="${POST_ID}"]`)?.className).toBe("pushy pushy-uservideo");
+    expect(container.querySelector(`[data-pushy-id="${POST_ID}"]`)?.className).toBe("pushy pushy-uservideo");
     expect(seen.header).toMatchObject({ subtitle: "club channel on YouTube" });
     expect(seen.player).toMatchObject({ userVideo: true, location: `/pushy/${POST_ID}`, pushyId: POST_ID });
     expect(screen.getByTestId("footer").textContent).toBe(video.title);

@@ -97,7 +97,7 @@ export class UserVideo extends Component<CardProps, UserVideoState> {
   #channelView(path: string): ReactNode {
     const item = this.props.itemData;
     return (
-      <ExpandedPushyContainer id={this.props.id} className="pushy pushy-uservideo">
+      <ExpandedPushyContainer data-pushy-id={this.props.id} className="pushy pushy-uservideo">
         <ExpandedPushyScroll id="pushyScroll">
           <div className="pushy-content">
             {this.#player(path)}
@@ -133,7 +133,7 @@ export class UserVideo extends Component<CardProps, UserVideoState> {
   #plainView(path: string): ReactNode {
     const item = this.props.itemData;
     return (
-      <div id={this.props.id} className="pushy pushy-uservideo">
+      <div data-pushy-id={this.props.id} className="pushy pushy-uservideo">
         <PushyHeader {...this.props} {...videoHeaderFields(item, path)} />
         <div className="pushy-content" style={{ marginTop: 14 }}>
           <div className="video-title" style={titleStyle}>

@@ -71,7 +71,7 @@ describe("WikiCard", () => {
       ["blues", "https://en.wikipedia.org/wiki/Blues", "_system"],
     ]);
     expect(content.textContent).toContain("bad");
-    expect(container.querySelector(`[id="${POST_ID}"]`)?.className).toBe("pushy pushy-wiki");
+    expect(container.querySelector(`[data-pushy-id="${POST_ID}"]`)?.className).toBe("pushy pushy-wiki");
   });
 
   it("shares 'From Wikipedia, the free encyclopedia' and hides for no error flag", () => {

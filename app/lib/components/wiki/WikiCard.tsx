@@ -78,7 +78,7 @@ export class WikiCard extends Component<CardProps> {
     const item = this.props.itemData ?? ({} as CardProps["itemData"]);
     if (path.startsWith(makeChannelLink("prefix") ?? "/c/")) {
       return (
-        <ExpandedPushyContainer id={this.props.id} className="pushy pushy-wiki">
+        <ExpandedPushyContainer data-pushy-id={this.props.id} className="pushy pushy-wiki">
           <ExpandedPushyScroll id="pushyScroll">
             {this.#content()}
             <div style={{ height: 17 }} />
@@ -88,7 +88,7 @@ export class WikiCard extends Component<CardProps> {
                 name={
                   <FlexColumn>
                     <span>Wikipedia</span>
-                    <span style={{ fontWeight: 400, color: "#929292" }}>{item.section ?? ""}</span>
+                    <span style={{ fontWeight: 400, color: "#6E6E73" }}>{item.section ?? ""}</span>
                   </FlexColumn>
                 }
                 see="See Article"
@@ -102,7 +102,7 @@ export class WikiCard extends Component<CardProps> {
       );
     }
     return (
-      <div id={this.props.id} className="pushy pushy-wiki">
+      <div data-pushy-id={this.props.id} className="pushy pushy-wiki">
         <PushyHeader {...this.props} {...wikiHeaderFields(item.section, path)} />
         {this.#content()}
         {this.#footer()}

@@ -143,6 +143,20 @@ describe("Chat over the web widget", () => {
     expect(w.seen.at(-1)).toEqual(["loadTab", ""]);
   });
 
+  it("a second screen's log-in finds the widget logged in, logs no failure; a logout clears the flags", async () => {
+    const { chat, lines } = webChat();
+    const w = widget();
+    window.veskChatWidget = { command: w.command };
+    await expect(chat.login(maya, "", 0)).resolves.toBe("success");
+    await expect(chat.login(maya, "", 0)).resolves.toBeUndefined();
+    expect(w.seen.filter((c) => typeof c === "object" && !Array.isArray(c))).toHaveLength(1);
+    expect(lines.filter((l) => l.level === "error")).toEqual([]);
+    await chat.logout();
+    expect([chat.loggedIn, chat.userId]).toEqual([false, undefined]);
+    await expect(chat.isLoggedIn()).resolves.toBe(false);
+    expect(lines.filter((l) => l.level === "error")).toEqual([]);
+  });
+
   it("gives up for its caller after the time-out, logs it, and keeps looking for the widget", async () => {
     const { chat, lines, adapterLines } = webChat(80);
     await expect(chat.getUnreadCount()).resolves.toBeUndefined();

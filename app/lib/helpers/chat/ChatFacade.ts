@@ -58,7 +58,8 @@ export class ChatFacade {
     try {
       const answer = await this.applozic.isLoggedInAsync();
       this.deps.log.info("Chat: is logged in", answer);
-      this.loggedIn = answer === "true";
+      // The phone plug-in answers the text "true", the web widget's adapter the value true.
+      this.loggedIn = answer === true || answer === "true";
     } catch (err) {
       this.loggedIn = false;
       this.#fail("Chat: isLoggedIn failed", err);
@@ -199,6 +200,9 @@ export class ChatFacade {
   }
 
   async logout(): Promise<void> {
+    // Whatever the service answers, nobody is logged in here any more: the next user logs in afresh.
+    this.loggedIn = false;
+    this.userId = undefined;
     try {
       await this.applozic.logoutAsync();
       this.deps.log.debug("Chat: logged out");

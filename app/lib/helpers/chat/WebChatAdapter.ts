@@ -84,8 +84,8 @@ export class WebChatAdapter implements ChatAdapter {
   }
 
   isLoggedInAsync(): Promise<unknown> {
-    // The widget has no such question; the adapter's own flag answers, as a rejection when not logged in.
-    return this.#loggedIn ? Promise.resolve(true) : Promise.reject(new ChatWidgetRefusal(false));
+    // The widget has no such question; the adapter's own flag answers. Not being logged in is no failure.
+    return Promise.resolve(this.#loggedIn);
   }
 
   async loginAsync(record: ChatLoginRecord): Promise<unknown> {

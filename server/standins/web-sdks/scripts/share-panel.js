@@ -8,6 +8,13 @@
   "use strict";
   if (window.addthis) return;
   var SERVICES = ["facebook", "twitter", "whatsapp", "email"];
+  // Each service's own colour and name, as the vendor's panel draws its buttons.
+  var LOOK = {
+    facebook: { name: "Facebook", colour: "#3B5998" },
+    twitter: { name: "Twitter", colour: "#00729C" },
+    whatsapp: { name: "WhatsApp", colour: "#0B7A6E" },
+    email: { name: "Email", colour: "#4A4A4A" },
+  };
   var listeners = {};
 
   function emit(name, data) {
@@ -22,9 +29,12 @@
     SERVICES.forEach(function (service) {
       var button = document.createElement("button");
       button.type = "button";
-      button.textContent = service;
+      button.textContent = LOOK[service].name;
       button.setAttribute("aria-label", "Share to " + service);
-      button.style.marginRight = "4px";
+      button.setAttribute("data-service", service);
+      button.style.cssText =
+        "min-height:36px;padding:0 12px;margin:0;border:0;border-radius:18px;color:#fff;font:600 14px sans-serif;cursor:pointer;background:" +
+        LOOK[service].colour;
       button.addEventListener("click", function (event) {
         event.preventDefault();
         emit("addthis.menu.share", {

@@ -92,7 +92,7 @@ export class FeedNews extends Component<CardProps, FeedNewsState> {
     const item = record.itemData ?? {};
     const sharePicture = item.hasVideo ? getImage(item.links?.[0]?.thumbnail_url) : record.image;
     return (
-      <PushyWrapper id={record.id} className="pushy pushy-compact" data-compact="news">
+      <PushyWrapper data-pushy-id={record.id} className="pushy pushy-compact" data-compact="news">
         <ShareTags record={record} picture={sharePicture} />
         <CompactHeader record={record} typeText="Related News" />
         <SourceRow

@@ -37,7 +37,7 @@ describe("FeedSocial on the demo content", () => {
     const layouts = new Set<string>();
     for (const { key: _key, ...record } of seededPosts()) {
       const { container } = render(<FeedSocial {...record} key={record.id} />);
-      const card = container.querySelector<HTMLElement>(`[id="${record.id}"]`);
+      const card = container.querySelector<HTMLElement>(`[data-pushy-id="${record.id}"]`);
       expect(card, `post ${record.id}`).toBeTruthy();
       layouts.add(card?.dataset.layout ?? "");
       cleanup();

@@ -59,7 +59,7 @@ function post(item: Partial<ItemData>, over: Partial<CardProps> = {}): Omit<Card
 }
 
 const mount = (props: Omit<CardProps, "key">) => render(<FeedSocial {...(props as CardProps)} />);
-const card = (container: HTMLElement) => container.querySelector(`[id="${ID}"]`) as HTMLElement;
+const card = (container: HTMLElement) => container.querySelector(`[data-pushy-id="${ID}"]`) as HTMLElement;
 const srcs = (root: Element, selector: string) =>
   Array.from(root.querySelectorAll<HTMLImageElement>(selector)).map((img) => img.getAttribute("src"));
 

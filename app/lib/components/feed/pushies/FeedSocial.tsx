@@ -133,7 +133,7 @@ export class FeedSocial extends Component<CardProps, FeedSocialState> {
     logRender(record.id);
     const shareImage = getImage(model.sharePicture);
     return (
-      <PushyWrapper id={record.id} className="pushy pushy-compact" data-compact="social" data-layout={model.display}>
+      <PushyWrapper data-pushy-id={record.id} className="pushy pushy-compact" data-compact="social" data-layout={model.display}>
         <ShareTags record={record} picture={shareImage} />
         <SocialHeader record={record} model={model} />
         <CompactBody record={record}>

@@ -80,7 +80,7 @@ export class FeedTwitter extends Component<CardProps, FeedTwitterState> {
     const item = record.itemData ?? {};
     const sharePicture = this.#sharePicture();
     return (
-      <PushyWrapper id={record.id} className="pushy pushy-compact" data-compact="tweet">
+      <PushyWrapper data-pushy-id={record.id} className="pushy pushy-compact" data-compact="tweet">
         <ShareTags record={record} picture={sharePicture} />
         <CompactHeader record={record} typeText="Related Tweet" />
         <SourceRow

@@ -45,7 +45,7 @@ export class FeedVideo extends Component<CardProps, FeedVideoState> {
     const item = record.itemData ?? {};
     const sharePicture = getImage(item.thumbnail_url);
     return (
-      <PushyWrapper id={record.id} className="pushy pushy-compact" data-compact="video">
+      <PushyWrapper data-pushy-id={record.id} className="pushy pushy-compact" data-compact="video">
         <ShareTags record={record} picture={sharePicture} />
         <CompactHeader record={record} typeText="Related Video" />
         <SourceRow

@@ -29,7 +29,7 @@ export class FeedWiki extends Component<CardProps> {
     logRender(record.id);
     const item = record.itemData ?? {};
     return (
-      <PushyWrapper id={record.id} className="pushy pushy-compact" data-compact="wiki">
+      <PushyWrapper data-pushy-id={record.id} className="pushy pushy-compact" data-compact="wiki">
         <ShareTags record={record} picture="" />
         <CompactHeader record={record} typeText="Related Fact" />
         <SourceRow

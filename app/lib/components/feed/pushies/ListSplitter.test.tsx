@@ -115,6 +115,16 @@ describe("ListSplitter", () => {
     expect(container.querySelector("[role=progressbar]")).not.toBeNull();
   });
 
+  it("the spinner goes once nothing more can come, and comes back while more may", () => {
+    const { container, update } = view(items(7));
+    reach(markerOf(container), true);
+    expect(container.querySelector("[role=progressbar]")).not.toBeNull();
+    update(items(7), { hasMore: false });
+    expect(container.querySelector("[role=progressbar]")).toBeNull();
+    update(items(7), { hasMore: true });
+    expect(container.querySelector("[role=progressbar]")).not.toBeNull();
+  });
+
   it("the spinner watches its own reach of one visible height, and stays in place out of it", () => {
     // Whether it turns is the browser's cascade (the browser test checks it); here, that it stays.
     const { container } = view(items(7));

@@ -17,6 +17,8 @@ export type ListSplitterProps<P extends object = object> = {
   stepSize?: number;
   /** Called with the number of items listed when the load-more point comes near. */
   loadMore?: (count: number) => void;
+  /** False once nothing more can come (all listed, and the server has answered): no spinner then. */
+  hasMore?: boolean;
   [prop: string]: unknown;
 };
 
@@ -59,7 +61,7 @@ export class ListSplitter<P extends object = object> extends Component<ListSplit
   override state: ListSplitterState = { loading: false };
 
   override shouldComponentUpdate(next: Readonly<ListSplitterProps<P>>, nextState: Readonly<ListSplitterState>): boolean {
-    if (nextState.loading !== this.state.loading) return true;
+    if (nextState.loading !== this.state.loading || next.hasMore !== this.props.hasMore) return true;
     const before = itemsOf(this.props);
     const after = itemsOf(next);
     if (before.length === 0 || after.length === 0) return before.length !== after.length;
@@ -91,7 +93,13 @@ export class ListSplitter<P extends object = object> extends Component<ListSplit
         ))}
         <div key={`listSplitterLoadMore-${items.length}`}>
           <Waypoint bottomOffset="-300%" onEnter={this.#reached} />
-          {this.state.loading ? items.length === 0 ? <EmptyListSpinner /> : <LoadMoreSpinner /> : null}
+          {this.state.loading && this.props.hasMore !== false ? (
+            items.length === 0 ? (
+              <EmptyListSpinner />
+            ) : (
+              <LoadMoreSpinner />
+            )
+          ) : null}
         </div>
       </div>
     );

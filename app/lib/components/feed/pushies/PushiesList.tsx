@@ -175,7 +175,7 @@ export function EmptyFeedNotice(): ReactNode {
   return (
     <div
       className="empty-feed"
-      style={{ border: "1px solid #929292", borderRadius: 4, margin: 17, padding: 10, display: "flex", alignItems: "center" }}
+      style={{ border: "1px solid #6E6E73", borderRadius: 4, margin: 17, padding: 10, display: "flex", alignItems: "center" }}
     >
       <img src="/icons/logo_small.png" alt="" style={{ width: 50, height: 50, marginRight: 10 }} />
       <span>Currently there are no updates, please check back later</span>
