@@ -1,8 +1,8 @@
 import type { Pushy } from "../../../../protocol/documents/pushy.js";
+import { interestTexts, sharedPushyPicture, type HeadTag } from "../../../../protocol/headTags.js";
 import { makeChannelLink } from "../../helpers/url.js";
 
-/** One Open Graph entry: property and content, always set as attribute values. */
-export type HeadTag = readonly [property: string, content: string];
+export type { HeadTag };
 
 /** The texts an interest page is shared with; the interest is inserted unchanged. */
 export interface InterestHeadTexts {
@@ -12,11 +12,7 @@ export interface InterestHeadTexts {
 }
 
 export function interestHeadTexts(query: string, rootUrl: string): InterestHeadTexts {
-  return {
-    title: `${query} best news, posts, videos and facts | Vesk`,
-    description: `Follow ${query}'s news, youtube, wikipedia, facebook, twitter, instagram and more ... all in one place`,
-    shareUrl: encodeURI(`${rootUrl}/query/${query}`),
-  };
+  return { ...interestTexts(query), shareUrl: encodeURI(`${rootUrl}/query/${query}`) };
 }
 
 /** The interest's own entries, used while no shared pushy's card is shown. */
@@ -30,14 +26,7 @@ export function interestHeadTags(texts: InterestHeadTexts): HeadTag[] {
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The preview picture of a shared pushy: its first image, else a video's thumbnail, else a photo. */
-export function sharedPushyImage(pushy: Pushy): string {
-  const first = text(pushy.images?.[0]?.url);
-  if (first !== "") return first;
-  const links = Array.isArray(pushy.data?.mediaLinks) ? pushy.data.mediaLinks : [];
-  const thumbnail = text(links.find((m) => m?.otype === "video")?.thumbnail_url);
-  if (thumbnail !== "") return thumbnail;
-  return text(links.find((m) => m?.otype === "photo")?.url);
-}
+export const sharedPushyImage = (pushy: Pushy): string => sharedPushyPicture(pushy);
 
 /** The entries of a shared pushy's card: a title (its snippet when it has none) and a description only beside a title. */
 export function sharedPushyHeadTags(pushy: Pushy): HeadTag[] {
