@@ -26,7 +26,7 @@ describe("the first screen of a shared page", () => {
     await page.goto(`${server.url}/pushy/${pushy._id.toHexString()}`);
     await page.locator('[data-action-bar="full"]').first().waitFor();
     const cardsAt = requests.length;
-    const like = page.locator('[data-action-bar="full"] [aria-label="Like"] i').first();
+    const like = page.locator('[data-action-bar="full"] [aria-label^="Like"] i').first();
     const glyph = await like.evaluate((el) => {
       const style = getComputedStyle(el, "::before");
       return {
