@@ -49,4 +49,14 @@ export const ICON_GLYPHS: Readonly<Record<string, readonly ["solid" | "regular" 
   "fa-comments": ["solid", "comments"],
   "fa-cog": ["solid", "gear"],
   "fa-chevron-left": ["solid", "chevron-left"],
+  // The community settings' rows, the editor's pick marks and the dashboard's likes panel.
+  "fa-lock-open": ["solid", "lock-open"],
+  "fa-arrow-down-wide-short": ["solid", "arrow-down-wide-short"],
+  "fa-eye": ["solid", "eye"],
+  "fa-filter": ["solid", "filter"],
+  "fa-bell": ["solid", "bell"],
+  "fa-check": ["solid", "check"],
+  "fa-times": ["solid", "xmark"],
+  "fa-star": ["solid", "star"],
+  "fa-heart": ["solid", "heart"],
 };
