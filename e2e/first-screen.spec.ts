@@ -18,14 +18,13 @@ describe("the first screen of a shared page", () => {
     return found;
   }
 
-  it("draws its icons without any font, and loads the video library only after the cards", async () => {
+  it("draws its icons without any font, and loads the video library only after the first paint", async () => {
     const pushy = newsPushy();
     const { page } = await open();
     const requests: Request[] = [];
     page.on("request", (r) => requests.push(r));
     await page.goto(`${server.url}/pushy/${pushy._id.toHexString()}`);
     await page.locator('[data-action-bar="full"]').first().waitFor();
-    const cardsAt = requests.length;
     const like = page.locator('[data-action-bar="full"] [aria-label^="Like"] i').first();
     const glyph = await like.evaluate((el) => {
       const style = getComputedStyle(el, "::before");
@@ -39,8 +38,14 @@ describe("the first screen of a shared page", () => {
     await expect
       .poll(() => requests.some((r) => r.url().endsWith(STANDIN_SCRIPTS.hlsScriptUrl)), { timeout: 10000 })
       .toBe(true);
-    const hlsAt = requests.findIndex((r) => r.url().endsWith(STANDIN_SCRIPTS.hlsScriptUrl));
-    expect(hlsAt).toBeGreaterThanOrEqual(cardsAt);
+    // The library waits for the first paint and an idle moment, which can come before the socket's cards.
+    const times = await page.evaluate((hls) => {
+      const paint = performance.getEntriesByType("paint").find((e) => e.name === "first-paint")?.startTime;
+      const fetched = performance.getEntriesByType("resource").find((e) => e.name.endsWith(hls))?.startTime;
+      return { paint, fetched };
+    }, STANDIN_SCRIPTS.hlsScriptUrl);
+    expect(times.paint).toBeDefined();
+    expect(times.fetched).toBeGreaterThanOrEqual(times.paint!);
     expect(requests.filter((r) => /\.(woff2?|ttf)(\?|$)/.test(r.url()))).toEqual([]);
   });
 
