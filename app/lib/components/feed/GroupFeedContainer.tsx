@@ -1,5 +1,5 @@
 import { Component, type ReactElement, type ReactNode } from "react";
-import { container, type SubscriptionHandle } from "../../../../platform/live/index.js";
+import { container, nonreactive, type SubscriptionHandle } from "../../../../platform/live/index.js";
 import { Channels, groupFeedCollection, Pushies } from "../../collections.js";
 import { DTID } from "../../dtid.js";
 import { logger } from "../../helpers/logger.js";
@@ -156,6 +156,7 @@ export function loadMoreFor(props: GroupFeedContainerProps): (fromIdx: number) =
       totalItems: props.paging.totalItems,
       dups: props.pushyDedup.dups.size,
       newestReady: props.handle?.ready() ?? false,
+      currentLimit: nonreactive(() => shownCount.get()),
     });
     if (decision.askNextBlock) props.subscribeToGroup(props.paging.earliestPublished?.getTime(), props.paging.totalItems);
     shownCount.set(decision.limit);

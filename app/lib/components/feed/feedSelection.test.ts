@@ -103,12 +103,16 @@ describe("selectFeed", () => {
 describe("loadMoreDecision", () => {
   it.each([
     // 35 received, 10 listed: only the limit grows.
-    [{ fromIdx: 10, totalItems: 35, dups: 0, newestReady: true }, { askNextBlock: false, limit: 20 }],
-    [{ fromIdx: 20, totalItems: 35, dups: 0, newestReady: true }, { askNextBlock: true, limit: 30 }],
+    [{ fromIdx: 10, totalItems: 35, dups: 0, newestReady: true, currentLimit: 10 }, { askNextBlock: false, limit: 20 }],
+    [{ fromIdx: 20, totalItems: 35, dups: 0, newestReady: true, currentLimit: 20 }, { askNextBlock: true, limit: 30 }],
     // 3 duplicates among the first 10: 7 listed.
-    [{ fromIdx: 7, totalItems: 10, dups: 3, newestReady: true }, { askNextBlock: true, limit: 20 }],
-    [{ fromIdx: 20, totalItems: 35, dups: 0, newestReady: false }, { askNextBlock: false, limit: 30 }],
-    [{ fromIdx: 0, totalItems: 0, dups: 0, newestReady: true }, { askNextBlock: false, limit: 10 }],
+    [{ fromIdx: 7, totalItems: 10, dups: 3, newestReady: true, currentLimit: 10 }, { askNextBlock: true, limit: 20 }],
+    [{ fromIdx: 20, totalItems: 35, dups: 0, newestReady: false, currentLimit: 20 }, { askNextBlock: false, limit: 30 }],
+    [{ fromIdx: 0, totalItems: 0, dups: 0, newestReady: true, currentLimit: 10 }, { askNextBlock: false, limit: 10 }],
+    // The first card drawn alone, the rest of the block still coming: the limit stays at ten.
+    [{ fromIdx: 1, totalItems: 1, dups: 0, newestReady: false, currentLimit: 10 }, { askNextBlock: false, limit: 10 }],
+    // A block shorter than the limit: the next one is asked for, the limit waits for the list to reach it.
+    [{ fromIdx: 5, totalItems: 5, dups: 0, newestReady: true, currentLimit: 10 }, { askNextBlock: true, limit: 10 }],
   ])("%j gives %j", (input, decision) => {
     expect(loadMoreDecision(input)).toEqual(decision);
   });

@@ -108,18 +108,21 @@ export interface LoadMoreDecision {
 /**
  * The paging rule: the shown-count limit grows by 10 past what is listed (plus the duplicates, which
  * listed nothing); the next block is asked for only once the newest is ready and the list is within 20
- * entries of what has arrived.
+ * entries of what has arrived. A list still filling up to its limit (its first cards drawn before the
+ * rest of the block arrived) keeps the limit: growing it from the few listed would show more than the
+ * first ten before any scrolling.
  */
 export function loadMoreDecision(input: {
   fromIdx: number;
   totalItems: number;
   dups: number;
   newestReady: boolean;
+  currentLimit: number;
 }): LoadMoreDecision {
-  const { fromIdx, totalItems, dups, newestReady } = input;
+  const { fromIdx, totalItems, dups, newestReady, currentLimit } = input;
   return {
     askNextBlock: newestReady && totalItems > 0 && fromIdx >= totalItems - 20 - dups,
-    limit: fromIdx + 10 + dups,
+    limit: fromIdx + dups >= currentLimit ? fromIdx + 10 + dups : currentLimit,
   };
 }
 
