@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
 import { interestIdOf, queryIdOf } from "../protocol/interestIds.js";
+import { insertInterestCommunity } from "./support/community.js";
 import { interceptLive } from "./support/live.js";
 import { browserSuite } from "./support/suite.js";
 
@@ -46,19 +47,7 @@ describe("the community feed in Chromium", () => {
       });
       return _id.toHexString();
     });
-    store.collection("channels").insert({
-      _id: id,
-      title: `Community ${id}`,
-      owner: "vesk",
-      ownerName: "Vesk",
-      followers: [],
-      interests: [
-        { _id: interestIdOf(interest, ""), bestDef: interest, bestDefId: `feed-${id}`, contextId: "", context: "", image: "" },
-      ],
-      type: "interests",
-      privacy: "public",
-      createdAt: new Date(),
-    });
+    insertInterestCommunity(store, id, interest);
     return ids;
   }
 
