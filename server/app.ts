@@ -16,6 +16,8 @@ import { createSharePages } from "./pages/sharePage.js";
 import { openConfiguredStore } from "./store/open.js";
 import type { Store } from "./store/types.js";
 
+/** How long a shareable page waits for its first screen's documents. */
+const FIRST_SCREEN_WAIT_MS = 1000;
 const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 export interface StartOptions {
@@ -95,6 +97,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const sharePages = createSharePages({
     appRoot: roots[0]!,
     sources: () => ({ store: pageStore, rootUrl, settings: publicSettings() }),
+    // A slow block leaves the page to the socket rather than holding it back.
+    snapshot: (subscriptions) => live.snapshot(subscriptions, FIRST_SCREEN_WAIT_MS),
   });
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     try {

@@ -305,6 +305,53 @@ describe("Connection", () => {
     watcher.stop();
   });
 
+  it("starts with what the page came with: ready at once, sent on connect, unchanged documents re-run nothing, the rest dropped", async () => {
+    const c = open();
+    c.prime({
+      subscriptions: [
+        { name: "feed", params: [1] },
+        { name: "unused", params: [] },
+      ],
+      documents: [
+        { collection: "channels", id: "keep", fields: { t: "k" } },
+        { collection: "channels", id: "gone", fields: { t: "g" } },
+        { collection: "channels", id: "other", fields: { t: "o" } },
+      ],
+    });
+    expect(c.primedParams("feed")).toEqual([[1]]);
+    const feed = c.collection<{ _id: string; t: string }>("channels");
+    let runs = 0;
+    const watcher = autorun(() => {
+      feed.find({}, { sort: { _id: 1 } }).fetch();
+      runs++;
+    });
+    const handle = c._subscribe("feed", [1]);
+    // Ready and filled before any socket exists.
+    expect(handle.ready()).toBe(true);
+    expect(feed.find().count()).toBe(3);
+    expect(c.primedParams("feed")).toEqual([]);
+
+    const s = await server.accept();
+    await s.handshake();
+    const sub = (await s.next()) as SubMsg;
+    expect(sub).toMatchObject({ name: "feed", params: [1] });
+    // The subscription no screen took up is not sent.
+    expect(s.drain()).toEqual([]);
+    s.send({ msg: "added", collection: "channels", id: "keep", fields: { t: "k" } });
+    s.send({ msg: "added", collection: "channels", id: "other", fields: { t: "o" } });
+    await until(() => c.status().status === "connected");
+    flush();
+    expect(runs).toBe(1);
+    expect(handle.ready()).toBe(true);
+    s.send({ msg: "ready", subs: [sub.id] });
+    await until(() => feed.find().count() === 2);
+    expect(feed.find({}, { sort: { _id: 1 } }).map((d) => d._id)).toEqual(["keep", "other"]);
+    // Priming after the server's data came would bring back what it dropped.
+    c.prime({ subscriptions: [], documents: [{ collection: "channels", id: "gone", fields: { t: "g" } }] });
+    expect(feed.findOne("gone")).toBeUndefined();
+    watcher.stop();
+  });
+
   it("a sign-in under way when the socket drops fails instead of hanging, and the hook runs again", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const c = open();

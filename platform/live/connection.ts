@@ -250,6 +250,50 @@ export class Connection {
 
   // Subscriptions.
 
+  /**
+   * What the page came with: documents its first screen's subscriptions delivered when it was served,
+   * and those subscriptions, ready from the start. A screen that asks for one of them finds it ready with
+   * its documents; once the socket is live, the server sends them again and what it does not send is
+   * dropped, as after a reconnect. One no screen asked for by then is let go.
+   */
+  prime(data: {
+    subscriptions: readonly { name: string; params: Value[] }[];
+    documents: readonly { collection: string; id: Value; fields: Doc }[];
+  }): void {
+    // Once the server has said "connected", its documents are the newer ones.
+    if (this.#phase === "login" || this.#phase === "live") return;
+    for (const d of data.documents) {
+      try {
+        this.collection(d.collection)._serverAdded(docId(d.id), d.fields);
+      } catch (error) {
+        console.error("live: a document the page came with is unusable", error);
+      }
+    }
+    for (const { name, params } of data.subscriptions) {
+      const key = valueKey([name, params]);
+      if (this.#subsByKey.has(key)) continue;
+      const record: SubRecord = {
+        id: String(this.#nextSub++),
+        key,
+        name,
+        params,
+        ready: new ReactiveVar(true),
+        holders: new Set(),
+        sentOn: 0,
+      };
+      this.#subs.set(record.id, record);
+      this.#subsByKey.set(key, record);
+    }
+  }
+
+  /** The arguments of the page's first subscriptions of that name that no screen has asked for yet. */
+  primedParams(name: string): Value[][] {
+    const out: Value[][] = [];
+    for (const record of this.#subs.values())
+      if (record.name === name && record.holders.size === 0 && record.sentOn === 0) out.push(record.params);
+    return out;
+  }
+
   subscribe<N extends PublicationName>(name: N, ...args: SubscribeArgs<N>): SubscriptionHandle {
     const list = args as unknown[];
     const last = list[list.length - 1];
@@ -671,8 +715,14 @@ export class Connection {
     this.#phase = "live";
     const awaiting = new Set<string>();
     this.#awaitingReady = awaiting;
-    for (const record of this.#subs.values()) {
+    for (const record of [...this.#subs.values()]) {
       if (record.sentOn === gen) continue;
+      if (record.holders.size === 0) {
+        // One the page came with that no screen took up: its documents go with the reset.
+        this.#subs.delete(record.id);
+        this.#subsByKey.delete(record.key);
+        continue;
+      }
       this.#sendSub(record);
       awaiting.add(record.id);
     }

@@ -4,12 +4,14 @@ import { LIVE_PATH, MAX_FRAME_BYTES } from "../../protocol/wire.js";
 import type { Logger } from "../context.js";
 import { clientAddress } from "../http/clientAddress.js";
 import type { Store } from "../store/types.js";
+import type { FirstScreenData, FirstScreenSubscription } from "../../protocol/firstScreen.js";
 import { Connection, type ConnectionLimits } from "./connection.js";
 import { FrameTexts } from "./frameTexts.js";
 import { RateLimiter, type Budget } from "./limits.js";
 import { MethodResultCache, SharedMethodResults } from "./methodCache.js";
 import { QueryHub } from "./observe.js";
 import type { Registry } from "./registry.js";
+import { visitorSnapshot } from "./visitorSnapshot.js";
 
 export interface LiveServerOptions {
   registry: Registry;
@@ -28,6 +30,8 @@ export interface LiveServer {
   readonly connections: ReadonlySet<Connection>;
   /** How many distinct live store queries are being kept current. */
   liveQueryCount(): number;
+  /** What these subscriptions deliver to a visitor once ready; undefined when one takes longer than `timeoutMs`. */
+  snapshot(subscriptions: readonly FirstScreenSubscription[], timeoutMs: number): Promise<FirstScreenData | undefined>;
   /** Cuts every socket at once, as a lost network would; the clients reconnect on their own. */
   dropAll(): void;
   close(): Promise<void>;
@@ -99,6 +103,7 @@ export function attachLive(server: Server, options: LiveServerOptions): LiveServ
   return {
     connections,
     liveQueryCount: () => hub.size,
+    snapshot: (subscriptions, timeoutMs) => visitorSnapshot({ registry, hub, cache, log }, subscriptions, timeoutMs),
     dropAll: () => {
       for (const ws of sockets.keys()) ws.terminate();
     },

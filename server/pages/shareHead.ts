@@ -19,6 +19,9 @@ import { queryIdOf } from "../../protocol/interestIds.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { buildDailyBlock } from "../api/publications/queryDailyBlocks.js";
 import { maySee } from "../api/inviteRights.js";
+import type { Doc } from "../../protocol/ejson.js";
+import type { FirstScreenData } from "../../protocol/firstScreen.js";
+import { GROUP_FEED_PREFIX } from "../api/publications/groupFeed.js";
 import type { Store } from "../store/types.js";
 
 /** What a shareable address is, read from its path; undefined for every other path. */
@@ -69,22 +72,36 @@ export function sharePageOf(pathname: string, search: URLSearchParams): SharePag
 export interface ShareHeadSources {
   store: Store;
   rootUrl: string;
-  settings: InvitationSettings & { imageServiceRoot?: string; imageServiceCloudName: string };
+  settings: InvitationSettings & { imageServiceRoot?: string; imageServiceCloudName: string; feedTimeSpan?: unknown };
   now?: () => number;
+}
+
+/** The first entry of a feed block the page came with, by rank. */
+function firstRanked(data: FirstScreenData | undefined): Pushy | undefined {
+  let best: Doc | undefined;
+  for (const d of data?.documents ?? []) {
+    if (!d.collection.startsWith(GROUP_FEED_PREFIX) || typeof d.fields.rank !== "number") continue;
+    if (best === undefined || d.fields.rank < (best.rank as number)) best = d.fields;
+  }
+  return best as Pushy | undefined;
 }
 
 /**
  * The address of the picture the page's first card draws, for the page to preload: the pushy a single
- * pushy page or a shared link shows first. A feed's first card is only known once its block is ranked.
+ * pushy page or a shared link shows first, else the first entry of the feed block the page came with.
  */
-export function firstPicture(page: SharePage, sources: ShareHeadSources): string | undefined {
+export function firstPicture(
+  page: SharePage,
+  sources: ShareHeadSources,
+  firstScreen?: FirstScreenData,
+): string | undefined {
   const id =
     page.kind === "pushy" || page.kind === "reader"
       ? page.pushyId
       : page.kind === "channel"
         ? page.sharedPushyId
         : undefined;
-  const pushy = pushyById(sources.store, id);
+  const pushy = pushyById(sources.store, id) ?? (page.kind === "channel" ? firstRanked(firstScreen) : undefined);
   if (!pushy) return undefined;
   const given = sources.settings.imageServiceRoot;
   const root = (given ? given : defaultImageServiceRoot(sources.rootUrl)).replace(/\/+$/, "");

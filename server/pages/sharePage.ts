@@ -1,16 +1,25 @@
 import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
+import { encodeFirstScreen, FIRST_SCREEN_ELEMENT_ID, type FirstScreenData, type FirstScreenSubscription } from "../../protocol/firstScreen.js";
 import type { HeadTag } from "../../protocol/headTags.js";
 import { compressBody, negotiateEncoding } from "../http/compression.js";
 import { escapeHtml, withHead } from "./headHtml.js";
 import { RouteChunks } from "./routeChunks.js";
+import { firstScreenSubscriptions } from "./firstScreen.js";
 import { firstPicture, shareHeadTags, sharePageOf, type ShareHeadSources } from "./shareHead.js";
 
 export interface SharePageOptions {
   appRoot: string;
   /** The sources as they stand for this request (the public address may follow it). */
   sources: (req: IncomingMessage) => ShareHeadSources;
+  /** What the first screen's subscriptions deliver to a visitor now; none leaves the page without it. */
+  snapshot?: (subscriptions: readonly FirstScreenSubscription[]) => Promise<FirstScreenData | undefined>;
+}
+
+function firstScreenHtml(data: FirstScreenData | undefined): string {
+  if (!data || data.subscriptions.length === 0) return "";
+  return `<script type="application/json" id="${FIRST_SCREEN_ELEMENT_ID}">${encodeFirstScreen(data)}</script>`;
 }
 
 function preloadHtml(files: readonly string[], picture: string | undefined): string {
@@ -47,8 +56,14 @@ export function createSharePages(options: SharePageOptions) {
     if (html === undefined) return false;
     const sources = options.sources(req);
     const tags: HeadTag[] = shareHeadTags(page, sources, url.pathname);
-    const preloads = preloadHtml(await chunks.preloads(page.kind), firstPicture(page, sources));
-    const body = Buffer.from(withHead(html, tags, preloads));
+    const subscriptions = firstScreenSubscriptions(page, {
+      store: sources.store,
+      feedTimeSpan: sources.settings.feedTimeSpan,
+      now: sources.now?.() ?? Date.now(),
+    });
+    const data = subscriptions.length > 0 && options.snapshot ? await options.snapshot(subscriptions) : undefined;
+    const preloads = preloadHtml(await chunks.preloads(page.kind), firstPicture(page, sources, data));
+    const body = Buffer.from(withHead(html, tags, [preloads, firstScreenHtml(data)].filter((x) => x !== "").join("\n    ")));
     const encoding = negotiateEncoding(req);
     const sent = encoding ? compressBody(body, encoding) : body;
     res.writeHead(200, {

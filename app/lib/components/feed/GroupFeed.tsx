@@ -18,8 +18,9 @@ import { controlsEntry, type ControlsEntry } from "./feedControls.js";
 import { parseFeedRoute } from "./feedRoute.js";
 import { FeedCards } from "./feedSelection.js";
 import { GroupFeedContainer, type FeedEntry, type FeedPaging } from "./GroupFeedContainer.js";
-import { groupFeedOptions, type GroupFeedOptions } from "./groupFeedOptions.js";
+import { groupFeedOptions, type GroupFeedOptions } from "../../../../protocol/groupFeedOptions.js";
 import { LightboxHistory } from "./lightboxHistory.js";
+import { firstBlockOptions } from "./primedBlock.js";
 import { GroupHeaderContainer } from "./GroupHeader.js";
 
 // Read while the modules load, so a deployment without it is logged at start-up, not at the first feed.
@@ -92,7 +93,9 @@ export class GroupFeed extends Component<RouteProps, State> {
       nonreactive(() => connection.subscribe("singlePushy", route.sharedPushyId ?? null));
       channelHandle = channelCache.subscribe("channel", route.channelId);
       controls = nonreactive(() => controlsEntry(accounts.user(), route.channelId, Channels.findOne(route.channelId)));
-      this.#blocks = [this.#options(controls, Date.now(), 0)];
+      // The block the page came with, when it is this one: its cards are drawn before the socket opens.
+      const own = this.#options(controls, Date.now(), 0);
+      this.#blocks = [firstBlockOptions(route.channelId, own, connection.primedParams("groupFeedBy"))];
     } else {
       logger.warn("GroupFeed refused a malformed route parameter", route.reason);
     }

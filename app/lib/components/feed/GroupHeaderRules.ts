@@ -14,12 +14,7 @@ export function unreadBadgeText(count: number | null | undefined): string | unde
   return count > 20 ? "20+" : String(Math.floor(count));
 }
 
-/** The owner first, then the other members; the owner is not listed twice. */
-export function memberIds(channel: HeaderChannel): string[] {
-  const followers = channel.followers ?? [];
-  if (!channel.owner) return [...followers];
-  return [channel.owner, ...followers.filter((id) => id !== channel.owner)];
-}
+export { memberIds } from "../../../../protocol/communityMembers.js";
 
 /** Whether the entry marks a member: a non-empty record for the community shown. */
 export function hasEntry(channelId: string | undefined, controls: HeaderControls): boolean {

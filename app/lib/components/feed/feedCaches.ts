@@ -2,7 +2,7 @@ import { ReactiveVar, SubscriptionCache } from "../../../../platform/live/index.
 import { logger } from "../../helpers/logger.js";
 import { publicSettings } from "../../helpers/publicSettings.js";
 import { connection } from "../../live.js";
-import { DEFAULT_FEED_TIME_SPAN_HOURS, validFeedTimeSpan } from "./groupFeedOptions.js";
+import { DEFAULT_FEED_TIME_SPAN_HOURS, validFeedTimeSpan } from "../../../../protocol/groupFeedOptions.js";
 
 /** The community records of every feed opened; they outlive the screens for five minutes. */
 export const channelCache = new SubscriptionCache(connection, { expireAfter: 5, cacheLimit: -1 });

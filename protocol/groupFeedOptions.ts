@@ -1,4 +1,4 @@
-import type { FeedType, GroupFeedOptions } from "../../../../protocol/api/publications/groupFeed.js";
+import type { FeedType, GroupFeedOptions } from "./api/publications/groupFeed.js";
 
 export type { FeedType, GroupFeedOptions };
 

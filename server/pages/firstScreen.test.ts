@@ -1,0 +1,97 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { stringify, type Doc } from "../../protocol/ejson.js";
+import { decodeFirstScreen, FIRST_SCREEN_ELEMENT_ID, type FirstScreenData } from "../../protocol/firstScreen.js";
+import { ObjectId } from "../../protocol/objectId.js";
+import { startServer, type RunningServer } from "../app.js";
+import { seedIfEmpty, serverModules } from "../modules.js";
+import { loadSettings } from "../settings.js";
+import { openStore } from "../store/sqlite.js";
+import { QUIET_LOG } from "../test-support/testServer.js";
+
+let dir: string;
+let server: RunningServer;
+const HOSTILE = `Night </script><script>alert(1)</script> "jazz"`;
+const PUSHY = new ObjectId();
+
+async function page(path: string): Promise<string> {
+  return (await fetch(`${server.url}${path}`)).text();
+}
+
+/** The first screen's data as the client reads it, or undefined when the page carries none. */
+function dataOf(html: string): FirstScreenData | undefined {
+  const m = new RegExp(`<script type="application/json" id="${FIRST_SCREEN_ELEMENT_ID}">([^<]*)</script>`).exec(html);
+  return m ? decodeFirstScreen(m[1]!) : undefined;
+}
+
+function docsIn(data: FirstScreenData, prefix: string): Doc[] {
+  return data.documents.filter((d) => d.collection.startsWith(prefix)).map((d) => d.fields);
+}
+
+let channelId: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "vesk-first-screen-"));
+  const app = join(dir, "app");
+  mkdirSync(app, { recursive: true });
+  writeFileSync(join(app, "index.html"), "<!doctype html><html><head><title>Vesk</title></head><body></body></html>");
+  const store = openStore(join(dir, "vesk.sqlite"), undefined, { log: QUIET_LOG });
+  seedIfEmpty(store);
+  const channels = store.collection<{ _id: string; privacy?: string; interests?: unknown[] }>("channels");
+  const open = channels.find({ privacy: "public" }).filter((c) => (c.interests ?? []).length > 0);
+  channelId = open[0]!._id;
+  channels.update(channelId, { $set: { title: HOSTILE } });
+  channels.insert({ _id: "closed-circle", title: "Closed", privacy: "private", owner: "u1", followers: ["u1"] });
+  const one = store.collection<Doc>("pushies").find({}, { limit: 1 })[0]!;
+  store.collection<Doc>("pushies").insert({ ...one, _id: PUSHY, data: { title: HOSTILE, snippet: "x" } });
+  server = await startServer({ settings: loadSettings({}), store, port: 0, appRoot: app, modules: serverModules, log: QUIET_LOG });
+});
+
+afterAll(async () => {
+  await server?.close();
+  server?.store.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe("the first screen inside the served page", () => {
+  it("a community feed comes with its record, its first ranked block and its members, ready for the client", async () => {
+    const html = await page(`/c/${channelId}`);
+    const data = dataOf(html);
+    expect(data).toBeDefined();
+    expect(data!.subscriptions.map((s) => s.name)).toEqual(["singlePushy", "channel", "groupFeedBy", "channelFollowers"]);
+    expect(data!.documents.filter((d) => d.collection === "channels").map((d) => d.id)).toEqual([channelId]);
+    const block = docsIn(data!, `groupFeedCollection_${channelId}`);
+    expect(block.length).toBeGreaterThan(0);
+    // Ranked as the socket would send them, and the first one's picture preloaded.
+    const ranks = block.map((d) => d.rank as number).sort((a, b) => a - b);
+    expect(new Set(ranks).size).toBe(ranks.length);
+    expect(html).toMatch(/<link rel="preload" as="image" fetchpriority="high" href="[^"]+" \/>/);
+  });
+
+  it("stored text cannot close the element or run: every '<' is escaped, and the data reads back exactly", async () => {
+    for (const path of [`/c/${channelId}`, `/pushy/${PUSHY.toHexString()}`]) {
+      const html = await page(path);
+      expect(html).not.toContain("<script>alert");
+      const data = dataOf(html)!;
+      const texts = stringify(data.documents);
+      expect(texts).toContain(JSON.stringify(HOSTILE).slice(1, -1));
+    }
+  });
+
+  it("a single pushy page comes with the pushy", async () => {
+    const data = dataOf(await page(`/pushy/${PUSHY.toHexString()}`))!;
+    expect(data.subscriptions[0]).toEqual({ name: "singlePushy", params: [PUSHY.toHexString()] });
+    const pushy = data.documents.find((d) => d.collection === "pushies")!;
+    expect(pushy.id).toEqual(PUSHY);
+  });
+
+  it("a community a visitor may not see, a missing one and a page without documents of its own carry none", async () => {
+    for (const path of ["/c/closed-circle", "/c/no-such", "/invite/follow/x/y", "/pushy/not-an-id"]) {
+      const html = await page(path);
+      expect(html).not.toContain(FIRST_SCREEN_ELEMENT_ID);
+      expect(html).not.toContain("Closed");
+    }
+  });
+});
