@@ -2,10 +2,24 @@ import type { Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { ObjectId } from "../protocol/objectId.js";
 import type { Doc } from "../server/store/types.js";
+import { insertInterestCommunity, insertInterestEntry } from "./support/community.js";
 import { STANDIN_SCRIPTS } from "./support/server.js";
 import { browserSuite } from "./support/suite.js";
 
 type StoredPushy = Doc & { _id: ObjectId; data?: { title?: string } };
+
+/** Layout shifts and cards taken out of the page, from the first frame on. */
+const WATCH_PAGE = `
+  window.__watch = { shifts: 0, removedCards: 0 };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__watch.shifts += e.value;
+  }).observe({ type: "layout-shift", buffered: true });
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.removedNodes)
+        if (n.nodeType === 1 && (n.matches("[data-pushy-id]") || n.querySelector("[data-pushy-id]"))) window.__watch.removedCards++;
+  }).observe(document, { childList: true, subtree: true });
+`;
 
 describe("the first screen of a shared page", () => {
   const { server, open } = browserSuite();
@@ -17,6 +31,69 @@ describe("the first screen of a shared page", () => {
     if (!found) throw new Error("the seed holds no news article");
     return found;
   }
+
+  it("draws a community's first cards before its socket answers, and nothing moves, flickers or doubles when the socket takes over", async () => {
+    // Each its own article: entries sharing an address would be shown once.
+    const base = { ...newsPushy(), links: [], sources: [] } as StoredPushy & { data: Doc };
+    insertInterestCommunity(server.store, "firstscreen", "First Screen Test");
+    for (let i = 0; i < 14; i++)
+      insertInterestEntry(
+        server.store,
+        base,
+        "First Screen Test",
+        {
+          title: `First screen ${i + 1}`,
+          url: `https://example.com/first-screen/${i}`,
+          mediaLinks: [],
+        },
+        new Date(Date.now() - (i + 1) * 60_000),
+      );
+    const { page } = await open({ context: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } });
+    await page.addInitScript({ content: WATCH_PAGE });
+    // The socket is held: nothing the server says reaches the page until it is let go.
+    let release: () => void = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    const feedSub: { id?: string; ready: boolean } = { ready: false };
+    await page.routeWebSocket(/\/live$/, async (ws) => {
+      const held: (string | Buffer)[] = [];
+      const link: { upstream?: ReturnType<typeof ws.connectToServer> } = {};
+      ws.onMessage((message) => {
+        const frame = JSON.parse(String(message)) as { msg?: string; name?: string; id?: string };
+        if (frame.msg === "sub" && frame.name === "groupFeedBy" && feedSub.id === undefined) feedSub.id = frame.id;
+        if (link.upstream) link.upstream.send(message);
+        else held.push(message);
+      });
+      await released;
+      const upstream = ws.connectToServer();
+      upstream.onMessage((message) => {
+        const frame = JSON.parse(String(message)) as { msg?: string; subs?: string[] };
+        if (frame.msg === "ready" && feedSub.id !== undefined && frame.subs?.includes(feedSub.id)) feedSub.ready = true;
+        ws.send(message);
+      });
+      for (const m of held) upstream.send(m);
+      link.upstream = upstream;
+    });
+    await page.goto(`${server.url}/c/firstscreen`);
+    const cards = page.locator(".group-feed [data-pushy-id]");
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBeGreaterThanOrEqual(10);
+    await page.getByText("First screen 1", { exact: true }).waitFor();
+    const before = await cards.evaluateAll((els) => els.map((e) => e.getAttribute("data-pushy-id")));
+
+    release();
+    await expect.poll(() => feedSub.ready, { timeout: 15000 }).toBe(true);
+    // The block's documents came again over the socket; give the page a few frames to redraw if it would.
+    await page.evaluate(
+      () => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 300)),
+    );
+    const after = await cards.evaluateAll((els) => els.map((e) => e.getAttribute("data-pushy-id")));
+    expect(after).toEqual(before);
+    expect(new Set(after).size).toBe(after.length);
+    const watch = await page.evaluate(
+      () => (window as unknown as { __watch: { shifts: number; removedCards: number } }).__watch,
+    );
+    expect(watch.removedCards).toBe(0);
+    expect(watch.shifts).toBeLessThan(0.01);
+  });
 
   it("draws its icons without any font, and loads the video library only after the first paint", async () => {
     const pushy = newsPushy();

@@ -36,10 +36,14 @@ export async function visitorSnapshot(
   timeoutMs: number,
 ): Promise<FirstScreenData | undefined> {
   const socket = new CollectingSocket();
-  const conn = new Connection(socket as unknown as WebSocket, { ...deps, frames: undefined, limits: undefined }, {
-    clientAddress: "",
-    userAgent: "",
-  });
+  const conn = new Connection(
+    socket as unknown as WebSocket,
+    { ...deps, frames: undefined, limits: undefined },
+    {
+      clientAddress: "",
+      userAgent: "",
+    },
+  );
   const pending = new Map(subscriptions.map((s, i) => [String(i + 1), s]));
   const ready = new Set<string>();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -56,7 +60,8 @@ export async function visitorSnapshot(
       };
       timer = setTimeout(() => resolve(false), timeoutMs);
       conn.handleFrame(Buffer.from(stringify({ msg: "connect", version: PROTOCOL_VERSION, client: "first-screen" })));
-      for (const [id, s] of [...pending]) conn.handleFrame(Buffer.from(stringify({ msg: "sub", id, name: s.name, params: s.params })));
+      for (const [id, s] of [...pending])
+        conn.handleFrame(Buffer.from(stringify({ msg: "sub", id, name: s.name, params: s.params })));
       if (subscriptions.length === 0) resolve(true);
     });
     if (!settled) return undefined;

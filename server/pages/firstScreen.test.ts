@@ -39,14 +39,21 @@ beforeAll(async () => {
   writeFileSync(join(app, "index.html"), "<!doctype html><html><head><title>Vesk</title></head><body></body></html>");
   const store = openStore(join(dir, "vesk.sqlite"), undefined, { log: QUIET_LOG });
   seedIfEmpty(store);
-  const channels = store.collection<{ _id: string; privacy?: string; interests?: unknown[] }>("channels");
-  const open = channels.find({ privacy: "public" }).filter((c) => (c.interests ?? []).length > 0);
+  const channels = store.collection<Doc & { _id: string }>("channels");
+  const open = channels.find({ privacy: "public" }).filter((c) => Array.isArray(c.interests) && c.interests.length > 0);
   channelId = open[0]!._id;
   channels.update(channelId, { $set: { title: HOSTILE } });
   channels.insert({ _id: "closed-circle", title: "Closed", privacy: "private", owner: "u1", followers: ["u1"] });
-  const one = store.collection<Doc>("pushies").find({}, { limit: 1 })[0]!;
-  store.collection<Doc>("pushies").insert({ ...one, _id: PUSHY, data: { title: HOSTILE, snippet: "x" } });
-  server = await startServer({ settings: loadSettings({}), store, port: 0, appRoot: app, modules: serverModules, log: QUIET_LOG });
+  const one = store.collection<Doc & { _id: ObjectId }>("pushies").find({}, { limit: 1 })[0]!;
+  store.collection<Doc & { _id: ObjectId }>("pushies").insert({ ...one, _id: PUSHY, data: { title: HOSTILE, snippet: "x" } });
+  server = await startServer({
+    settings: loadSettings({}),
+    store,
+    port: 0,
+    appRoot: app,
+    modules: serverModules,
+    log: QUIET_LOG,
+  });
 });
 
 afterAll(async () => {
@@ -60,7 +67,12 @@ describe("the first screen inside the served page", () => {
     const html = await page(`/c/${channelId}`);
     const data = dataOf(html);
     expect(data).toBeDefined();
-    expect(data!.subscriptions.map((s) => s.name)).toEqual(["singlePushy", "channel", "groupFeedBy", "channelFollowers"]);
+    expect(data!.subscriptions.map((s) => s.name)).toEqual([
+      "singlePushy",
+      "channel",
+      "groupFeedBy",
+      "channelFollowers",
+    ]);
     expect(data!.documents.filter((d) => d.collection === "channels").map((d) => d.id)).toEqual([channelId]);
     const block = docsIn(data!, `groupFeedCollection_${channelId}`);
     expect(block.length).toBeGreaterThan(0);

@@ -11,7 +11,7 @@ import { deviceInfo } from "../helpers/useragent.js";
 import { accounts, connection } from "../live.js";
 import { stateText, type RouteLocation, type RouteParams } from "../routing/routeProps.js";
 import { HeadTags } from "./HeadTags.js";
-import { afterFirstPaint, HLS_INIT_EVENT, loadsHls, waitForHls } from "./hlsWait.js";
+import { afterFirstPaint, HLS_INIT_EVENT, loadsHls, observeFirstPaint, waitForHls } from "./hlsWait.js";
 import { createInstallAttribution } from "./installAttribution.js";
 import { FacebookLoad } from "./misc/FacebookLoad.js";
 import { systemLinkAction } from "./systemLink.js";
@@ -122,6 +122,7 @@ export class MainLayout extends Component<MainLayoutProps> {
     const src = webScripts(publicSettings()).hls;
     afterFirstPaint(
       {
+        onFirstPaint: observeFirstPaint,
         requestAnimationFrame: (fn) => window.requestAnimationFrame(fn),
         setTimeout: (fn, ms) => window.setTimeout(fn, ms),
         ...(typeof window.requestIdleCallback === "function"

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createDeviceInfo } from "../helpers/useragent.js";
-import { loadsHls, waitForHls } from "./hlsWait.js";
+import { afterFirstPaint, loadsHls, waitForHls } from "./hlsWait.js";
 
 describe("waitForHls", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -46,5 +46,46 @@ describe("loadsHls", () => {
     ["Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36", true],
   ])("%s loads the library: %s", (ua, expected) => {
     expect(loadsHls(createDeviceInfo(ua))).toBe(expected);
+  });
+});
+
+describe("afterFirstPaint", () => {
+  function deps(recordsPaint: boolean) {
+    const frames: (() => void)[] = [];
+    const tasks: (() => void)[] = [];
+    let paint: (() => void) | undefined;
+    return {
+      frames,
+      tasks,
+      paint: () => paint?.(),
+      deps: {
+        onFirstPaint: (fn: () => void) => {
+          if (recordsPaint) paint = fn;
+          return recordsPaint;
+        },
+        requestAnimationFrame: (fn: () => void) => frames.push(fn),
+        setTimeout: (fn: () => void) => tasks.push(fn),
+      },
+    };
+  }
+
+  it("waits for the browser's record of the first paint where it keeps one, not for a frame", () => {
+    const d = deps(true);
+    const fn = vi.fn();
+    afterFirstPaint(d.deps, fn);
+    expect(d.frames).toHaveLength(0);
+    expect(fn).not.toHaveBeenCalled();
+    d.paint();
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it("else runs in the task after the first frame", () => {
+    const d = deps(false);
+    const fn = vi.fn();
+    afterFirstPaint(d.deps, fn);
+    d.frames.shift()!();
+    expect(fn).not.toHaveBeenCalled();
+    d.tasks.shift()!();
+    expect(fn).toHaveBeenCalledTimes(1);
   });
 });

@@ -33,6 +33,8 @@ export function loadsHls(device: { isIOS(): boolean; isSafari(): boolean }): boo
 }
 
 export interface PaintDeps {
+  /** Calls `fn` once the browser has recorded the page's first paint; false where it cannot tell. */
+  onFirstPaint?: (fn: () => void) => boolean;
   requestAnimationFrame(fn: () => void): unknown;
   setTimeout(fn: () => void, ms: number): unknown;
   requestIdleCallback?: (fn: () => void, options: { timeout: number }) => unknown;
@@ -46,11 +48,28 @@ export const HLS_IDLE_TIMEOUT_MS = 2000;
  * kilobytes) must not compete with the first screen's script and pictures, and no video plays before.
  */
 export function afterFirstPaint(deps: PaintDeps, fn: () => void): void {
+  const whenIdle = () => {
+    if (deps.requestIdleCallback) deps.requestIdleCallback(fn, { timeout: HLS_IDLE_TIMEOUT_MS });
+    else fn();
+  };
+  // A page drawn whole at once paints later than its first frame callback: the paint's own record is surer.
+  if (deps.onFirstPaint?.(whenIdle)) return;
   deps.requestAnimationFrame(() => {
     // The frame callback runs before the paint; a task queued from it runs after.
-    deps.setTimeout(() => {
-      if (deps.requestIdleCallback) deps.requestIdleCallback(fn, { timeout: HLS_IDLE_TIMEOUT_MS });
-      else fn();
-    }, 0);
+    deps.setTimeout(whenIdle, 0);
   });
+}
+
+/** The browser's record of the first paint, where it keeps one. */
+export function observeFirstPaint(fn: () => void): boolean {
+  if (typeof PerformanceObserver === "undefined" || !PerformanceObserver.supportedEntryTypes?.includes("paint")) return false;
+  let done = false;
+  const observer = new PerformanceObserver((list) => {
+    if (done || list.getEntries().length === 0) return;
+    done = true;
+    observer.disconnect();
+    fn();
+  });
+  observer.observe({ type: "paint", buffered: true });
+  return true;
 }

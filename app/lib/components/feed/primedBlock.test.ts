@@ -20,8 +20,19 @@ describe("firstBlockOptions", () => {
     ["another community's block", [["c2", half]], own],
     ["another ranking", [["c1", { ...half, feedType: "byChrono" }]], own],
     ["another size", [["c1", { ...half, limits: 20 }]], own],
-    ["a window an hour or more away", [["c1", { ...own, blockStartTimestamp: own.blockStartTimestamp - 3_600_000 }]], own],
-    ["not options at all", [["c1", "x"], ["c1", null]], own],
+    [
+      "a window an hour or more away",
+      [["c1", { ...own, blockStartTimestamp: own.blockStartTimestamp - 3_600_000 }]],
+      own,
+    ],
+    [
+      "not options at all",
+      [
+        ["c1", "x"],
+        ["c1", null],
+      ],
+      own,
+    ],
   ];
   it.each(cases)("%s", (_name, primed, expected) => {
     expect(firstBlockOptions("c1", own, primed)).toEqual(expected);

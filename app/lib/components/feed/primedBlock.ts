@@ -4,7 +4,11 @@ import type { GroupFeedOptions } from "../../../../protocol/groupFeedOptions.js"
 const HOUR_MS = 3_600_000;
 
 function isOptions(v: Value | undefined): v is Value & GroupFeedOptions {
-  return v !== null && typeof v === "object" && typeof (v as { blockStartTimestamp?: unknown }).blockStartTimestamp === "number";
+  return (
+    v !== null &&
+    typeof v === "object" &&
+    typeof (v as { blockStartTimestamp?: unknown }).blockStartTimestamp === "number"
+  );
 }
 
 /**
