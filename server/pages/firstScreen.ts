@@ -1,7 +1,7 @@
 import { memberIds } from "../../protocol/communityMembers.js";
 import type { Channel } from "../../protocol/documents/channel.js";
 import type { Pushy } from "../../protocol/documents/pushy.js";
-import type { FirstScreenSubscription } from "../../protocol/firstScreen.js";
+import { encodeFirstScreen, type FirstScreenData, type FirstScreenSubscription } from "../../protocol/firstScreen.js";
 import { DEFAULT_FEED_TIME_SPAN_HOURS, groupFeedOptions, validFeedTimeSpan } from "../../protocol/groupFeedOptions.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { maySee } from "../api/inviteRights.js";
@@ -49,13 +49,47 @@ export function firstScreenSubscriptions(page: SharePage, sources: FirstScreenSo
     }
     case "query": {
       const today = Math.floor(now / DAY) * DAY;
-      return [
+      const subs: FirstScreenSubscription[] = [
         { name: "interestHeader", params: [page.query, page.context] },
         { name: "queryDailyBlock", params: [page.query, page.context, today] },
       ];
+      if (page.share && ObjectId.isValid(page.share)) subs.push({ name: "singlePushy", params: [page.share] });
+      return subs;
     }
     case "querydt":
     case "invite":
       return [];
   }
+}
+
+/** A ranked list's first entries: the first screen shows ten, and a few more stand in for duplicates left out. */
+export const FIRST_SCREEN_RANKED = 20;
+/** Past this the page itself would be slower than the socket: the data is left to it. */
+export const MAX_FIRST_SCREEN_CHARS = 96 * 1024;
+
+/**
+ * What of the delivered documents goes into the page: of a ranked list (documents with a numeric
+ * `rank`), its first entries by rank, a prefix of what the socket sends after; none at all when the rest
+ * is still too large to be worth carrying.
+ */
+export function fitFirstScreen(data: FirstScreenData): FirstScreenData | undefined {
+  const ranked = new Map<string, number[]>();
+  for (const d of data.documents) {
+    const rank = d.fields.rank;
+    if (typeof rank !== "number") continue;
+    const ranks = ranked.get(d.collection) ?? [];
+    ranks.push(rank);
+    ranked.set(d.collection, ranks);
+  }
+  const cutOff = new Map<string, number>();
+  for (const [collection, ranks] of ranked) {
+    ranks.sort((a, b) => a - b);
+    if (ranks.length > FIRST_SCREEN_RANKED) cutOff.set(collection, ranks[FIRST_SCREEN_RANKED - 1]!);
+  }
+  const documents = data.documents.filter((d) => {
+    const last = cutOff.get(d.collection);
+    return last === undefined || (typeof d.fields.rank === "number" && d.fields.rank <= last);
+  });
+  const fitted = { ...data, documents };
+  return encodeFirstScreen(fitted).length > MAX_FIRST_SCREEN_CHARS ? undefined : fitted;
 }

@@ -6,7 +6,7 @@ import type { HeadTag } from "../../protocol/headTags.js";
 import { compressBody, negotiateEncoding } from "../http/compression.js";
 import { escapeHtml, withHead } from "./headHtml.js";
 import { RouteChunks } from "./routeChunks.js";
-import { firstScreenSubscriptions } from "./firstScreen.js";
+import { firstScreenSubscriptions, fitFirstScreen } from "./firstScreen.js";
 import { firstPicture, shareHeadTags, sharePageOf, type ShareHeadSources } from "./shareHead.js";
 
 export interface SharePageOptions {
@@ -61,7 +61,8 @@ export function createSharePages(options: SharePageOptions) {
       feedTimeSpan: sources.settings.feedTimeSpan,
       now: sources.now?.() ?? Date.now(),
     });
-    const data = subscriptions.length > 0 && options.snapshot ? await options.snapshot(subscriptions) : undefined;
+    const delivered = subscriptions.length > 0 && options.snapshot ? await options.snapshot(subscriptions) : undefined;
+    const data = delivered && fitFirstScreen(delivered);
     const preloads = preloadHtml(await chunks.preloads(page.kind), firstPicture(page, sources, data));
     const body = Buffer.from(withHead(html, tags, [preloads, firstScreenHtml(data)].filter((x) => x !== "").join("\n    ")));
     const encoding = negotiateEncoding(req);

@@ -173,6 +173,9 @@ export class GroupFeed extends Component<RouteProps, State> {
   };
 
   readonly makeLightBox = (element: ReactElement): void => {
+    // Read when it opens: reading the window's height at mount would lay the whole first screen out
+    // before its first paint.
+    this.#panelHeight = Math.max(0, window.innerHeight - headerBarHeight());
     this.setState({ showLightbox: true, lightBox: element, lightBoxHeader: lightBoxQuery(element) });
     this.#lightboxHistory?.opened();
   };
@@ -198,7 +201,6 @@ export class GroupFeed extends Component<RouteProps, State> {
     if (!route.ok) return;
     this.#hold();
     this.#watchControls(route.channelId);
-    this.#panelHeight = Math.max(0, window.innerHeight - headerBarHeight());
     this.#loginToChat();
     window.addEventListener(CHAT_UNREAD_EVENT, this.#askUnread);
     if (bridge.isPhone) this.#unlistenResume = bridge.on("resume", this.onResume);
