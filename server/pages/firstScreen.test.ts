@@ -6,7 +6,7 @@ import { stringify, type Doc } from "../../protocol/ejson.js";
 import { decodeFirstScreen, FIRST_SCREEN_ELEMENT_ID, type FirstScreenData } from "../../protocol/firstScreen.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { startServer, type RunningServer } from "../app.js";
-import { FIRST_SCREEN_RANKED, fitFirstScreen, MAX_FIRST_SCREEN_CHARS } from "./firstScreen.js";
+import { fitFirstScreen, MAX_FIRST_SCREEN_CHARS } from "./firstScreen.js";
 import { seedIfEmpty, serverModules } from "../modules.js";
 import { loadSettings } from "../settings.js";
 import { openStore } from "../store/sqlite.js";
@@ -121,20 +121,10 @@ describe("the first screen inside the served page", () => {
 });
 
 describe("fitFirstScreen", () => {
-  const ranked = (n: number) =>
-    Array.from({ length: n }, (_, i) => ({ collection: "groupFeedCollection_c", id: `p${i}`, fields: { rank: n - i } }));
-  const base = { at: 0, subscriptions: [{ name: "groupFeedBy", params: [] }] };
-
-  it("keeps a ranked list's first entries by rank, and every document of other kinds", () => {
-    const data = { ...base, documents: [...ranked(30), { collection: "channels", id: "c", fields: { title: "C" } }] };
-    const fitted = fitFirstScreen(data)!;
-    const ranks = fitted.documents.filter((d) => d.collection !== "channels").map((d) => d.fields.rank as number);
-    expect(ranks.sort((a, b) => a - b)).toEqual(Array.from({ length: FIRST_SCREEN_RANKED }, (_, i) => i + 1));
-    expect(fitted.documents.some((d) => d.collection === "channels")).toBe(true);
-  });
-
-  it("leaves a short list whole, and gives up on data too large to be worth carrying", () => {
-    expect(fitFirstScreen({ ...base, documents: ranked(5) })!.documents).toHaveLength(5);
+  const base = { at: 0, subscriptions: [{ name: "queryDailyBlock", params: [] }] };
+  it("carries data of a useful size whole, and gives up on data too large to be worth carrying", () => {
+    const small = { collection: "queryDailyBlocks", id: "a", fields: { text: "x".repeat(1000) } };
+    expect(fitFirstScreen({ ...base, documents: [small] })!.documents).toEqual([small]);
     const big = { collection: "queryDailyBlocks", id: "b", fields: { text: "x".repeat(MAX_FIRST_SCREEN_CHARS) } };
     expect(fitFirstScreen({ ...base, documents: [big] })).toBeUndefined();
   });

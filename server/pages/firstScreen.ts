@@ -62,34 +62,13 @@ export function firstScreenSubscriptions(page: SharePage, sources: FirstScreenSo
   }
 }
 
-/** A ranked list's first entries: the first screen shows ten, and a few more stand in for duplicates left out. */
-export const FIRST_SCREEN_RANKED = 20;
 /** Past this the page itself would be slower than the socket: the data is left to it. */
-export const MAX_FIRST_SCREEN_CHARS = 96 * 1024;
+export const MAX_FIRST_SCREEN_CHARS = 256 * 1024;
 
 /**
- * What of the delivered documents goes into the page: of a ranked list (documents with a numeric
- * `rank`), its first entries by rank, a prefix of what the socket sends after; none at all when the rest
- * is still too large to be worth carrying.
+ * The delivered documents, whole, when they are worth carrying in the page; none when too large. Whole:
+ * a block cut short would page on from the wrong entry if the reader scrolled before the socket answered.
  */
 export function fitFirstScreen(data: FirstScreenData): FirstScreenData | undefined {
-  const ranked = new Map<string, number[]>();
-  for (const d of data.documents) {
-    const rank = d.fields.rank;
-    if (typeof rank !== "number") continue;
-    const ranks = ranked.get(d.collection) ?? [];
-    ranks.push(rank);
-    ranked.set(d.collection, ranks);
-  }
-  const cutOff = new Map<string, number>();
-  for (const [collection, ranks] of ranked) {
-    ranks.sort((a, b) => a - b);
-    if (ranks.length > FIRST_SCREEN_RANKED) cutOff.set(collection, ranks[FIRST_SCREEN_RANKED - 1]!);
-  }
-  const documents = data.documents.filter((d) => {
-    const last = cutOff.get(d.collection);
-    return last === undefined || (typeof d.fields.rank === "number" && d.fields.rank <= last);
-  });
-  const fitted = { ...data, documents };
-  return encodeFirstScreen(fitted).length > MAX_FIRST_SCREEN_CHARS ? undefined : fitted;
+  return encodeFirstScreen(data).length > MAX_FIRST_SCREEN_CHARS ? undefined : data;
 }

@@ -59,17 +59,3 @@ export function afterFirstPaint(deps: PaintDeps, fn: () => void): void {
     deps.setTimeout(whenIdle, 0);
   });
 }
-
-/** The browser's record of the first paint, where it keeps one. */
-export function observeFirstPaint(fn: () => void): boolean {
-  if (typeof PerformanceObserver === "undefined" || !PerformanceObserver.supportedEntryTypes?.includes("paint")) return false;
-  let done = false;
-  const observer = new PerformanceObserver((list) => {
-    if (done || list.getEntries().length === 0) return;
-    done = true;
-    observer.disconnect();
-    fn();
-  });
-  observer.observe({ type: "paint", buffered: true });
-  return true;
-}

@@ -3,6 +3,7 @@ import { container, nonreactive, type SubscriptionHandle } from "../../../../pla
 import { Channels, groupFeedCollection, Pushies } from "../../collections.js";
 import { DTID } from "../../dtid.js";
 import { logger } from "../../helpers/logger.js";
+import { firstPainted } from "../../helpers/firstPaint.js";
 import type { PushyDeDup } from "../../helpers/PushyDeDup.js";
 import { transform, type InterestRecord } from "../../helpers/pushyProps.js";
 import { accounts } from "../../live.js";
@@ -77,6 +78,9 @@ function controlsOf(channelId: string): unknown {
   return groups?.find((group) => group._id === channelId)?.controls ?? {};
 }
 
+/** The cards of a phone's first screen, and a little more. */
+export const FIRST_PAINT_CARDS = 4;
+
 function feedData(props: GroupFeedContainerProps): FeedData {
   const { channelId } = props;
   const feed = groupFeedCollection(channelId);
@@ -132,7 +136,9 @@ function feedData(props: GroupFeedContainerProps): FeedData {
     log: logger,
   });
   return {
-    pushies,
+    // Before the page's first paint only the cards a phone's first screen holds: the rest would hold the
+    // paint back for their whole render and layout.
+    pushies: firstPainted.get() ? pushies : pushies.slice(0, FIRST_PAINT_CARDS),
     totalItems: selection.totalItems,
     isListLoading: selection.totalItems >= limit,
     queryHeaders: interests,
