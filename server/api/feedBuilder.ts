@@ -5,7 +5,7 @@ import type { Logger } from "../context.js";
 import type { DemoSources } from "../demoSources.js";
 import { queryIdOf } from "../../protocol/interestIds.js";
 import type { Store } from "../store/types.js";
-import { int64Key } from "./publications/groupFeed.js";
+import { int64Key } from "./feedRank.js";
 import { INTEREST_HEADERS_COLLECTION } from "./publications/interestHeaders.js";
 
 type ChannelDoc = Channel & { _id: string };
