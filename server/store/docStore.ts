@@ -235,7 +235,7 @@ export abstract class DocCollection implements StoreCollection<AnyDoc> {
     const skip = checkCount(options.skip, "skip") ?? 0;
     const limit = checkCount(options.limit, "limit");
     const plan = planSelector(selector, this.layout);
-    const matcher = compileSelector(selector);
+    const matcher = this.byIdsAlone(selector) ? { test: () => true } : compileSelector(selector);
     const sortPaths = Object.keys(options.sort ?? {});
     const compare = makeComparator(options.sort);
     const sqlSortable = plan.exact && sortPaths.every((p) => p === "_id" || this.layout.columns.has(p));
@@ -272,6 +272,19 @@ export abstract class DocCollection implements StoreCollection<AnyDoc> {
       docs = skip > 0 || limit !== undefined ? all.slice(skip, limit === undefined ? undefined : skip + limit) : all;
     }
     return options.fields ? docs.map((d) => applyFields(d, options.fields)) : docs;
+  }
+
+  /**
+   * True for a selector of ids alone, each of the collection's own id kind: the row keys then pick
+   * exactly the documents mingo would, so it need not test them.
+   */
+  private byIdsAlone(selector: Selector): boolean {
+    const keys = Object.keys(selector);
+    if (keys.length !== 1 || keys[0] !== "_id") return false;
+    const ownKind = (v: unknown) => (this.spec.idType === "objectId" ? v instanceof ObjectId : typeof v === "string");
+    const cond = selector._id;
+    if (ownKind(cond)) return true;
+    return isPlainObject(cond) && Object.keys(cond).length === 1 && Array.isArray(cond.$in) && cond.$in.every(ownKind);
   }
 
   /** Rows in SQL's order, `want` of them (-1: all) after `offset`. */
