@@ -281,7 +281,9 @@ export abstract class DocCollection implements StoreCollection<AnyDoc> {
   private byIdsAlone(selector: Selector): boolean {
     const keys = Object.keys(selector);
     if (keys.length !== 1 || keys[0] !== "_id") return false;
-    const ownKind = (v: unknown) => (this.spec.idType === "objectId" ? v instanceof ObjectId : typeof v === "string");
+    // PostgreSQL's parameters lose NUL, which no stored id holds.
+    const ownKind = (v: unknown) =>
+      this.spec.idType === "objectId" ? v instanceof ObjectId : typeof v === "string" && !v.includes("\0");
     const cond = selector._id;
     if (ownKind(cond)) return true;
     return isPlainObject(cond) && Object.keys(cond).length === 1 && Array.isArray(cond.$in) && cond.$in.every(ownKind);
