@@ -139,7 +139,9 @@ class SqliteCollection extends DocCollection {
   protected derivedRows(names: readonly string[], where: string, params: SqlValue[]): DerivedValue[][] {
     const columns = ["_id", ...names.map((n) => this.derivedColumn(n))];
     const sql = `SELECT ${columns.join(", ")} FROM ${this.table}${where ? ` WHERE ${where}` : ""}`;
-    return this.prepare(sql).raw().all(...params) as DerivedValue[][];
+    return this.prepare(sql)
+      .raw()
+      .all(...params) as DerivedValue[][];
   }
 
   protected orderTerm(path: string, descending: boolean): string {

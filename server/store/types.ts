@@ -28,7 +28,10 @@ export type DerivedValue = string | number | null;
  * Conditions on derived columns: a value for equality (null: no value), or a range. They compare in
  * SQL alone, so a text and a number never meet.
  */
-export type DerivedWhere = Record<string, DerivedValue | { $gt?: DerivedValue; $gte?: DerivedValue; $lt?: DerivedValue; $lte?: DerivedValue }>;
+export type DerivedWhere = Record<
+  string,
+  DerivedValue | { $gt?: DerivedValue; $gte?: DerivedValue; $lt?: DerivedValue; $lte?: DerivedValue }
+>;
 
 /** A document's derived values by column name, with its id as text (an object id's hex). */
 export type DerivedRow = { _id: string } & Record<string, DerivedValue>;

@@ -369,7 +369,7 @@ describe("the rank rows read from the store's columns", () => {
       { queryId: { kh: JAZZ.kh, pkh: NASA.pkh + 1n } },
     ];
     const plain = Array.from({ length: 30 }, (_, i) => pushy(i % 3 ? JAZZ : NASA, (i * 7) % 40, (i * 13) % 9));
-    const oddOnes = odd.map((o, i) => ({ ...pushy(i % 2 ? NASA : JAZZ, i, i % 4), ...o }) as Pushy);
+    const oddOnes = odd.map((o, i) => ({ ...pushy(i % 2 ? NASA : JAZZ, i, i % 4), ...o }));
     return [...plain, ...oddOnes, pushy(SMALL, 3, 2), pushy(HUGE, 4, 2)];
   }
 
