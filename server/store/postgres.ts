@@ -229,12 +229,10 @@ class PgCollection extends DocCollection {
   }
 
   protected derivedRows(names: readonly string[], where: string, params: SqlValue[]): DerivedValue[][] {
-    const kinds = new Map((this.spec.derived ?? []).map((d) => [d.name, d.kind]));
     const columns = ["_id", ...names.map((n) => this.derivedColumn(n))];
-    return this.run(`SELECT ${columns.join(", ")} FROM ${this.table}${where ? ` WHERE ${where}` : ""}`, params).rows.map(([id, ...values]) => [
-      id!,
-      ...values.map((v, i) => (v === null || kinds.get(names[i]!) === "text" ? v : Number(v))),
-    ]);
+    // One JSON text for all rows: thousands of rows one by one cost more on the way over than in the database.
+    const sql = `SELECT coalesce(json_agg(json_build_array(${columns.join(", ")})), '[]')::text FROM ${this.table}${where ? ` WHERE ${where}` : ""}`;
+    return JSON.parse(this.run(sql, params).rows[0]![0]!) as DerivedValue[][];
   }
 
   protected override limited(where: string, params: SqlValue[], order: string[], want: number, offset: number, forUpdate: boolean): AnyDoc[] {

@@ -1,0 +1,13 @@
+import { seed } from "../server/seed/index.js";
+import { openPgStore } from "../server/store/postgres.js";
+import { startPgCluster } from "../server/test-support/pgCluster.js";
+import { measureGroupFeedBy } from "./groupFeedByRun.js";
+const cluster = (await startPgCluster())!;
+const pg = openPgStore(cluster.createDatabase("feed"), undefined, { listen: false });
+const t = performance.now();
+seed(pg, { pushies: 100_000 });
+console.error("seed", performance.now() - t);
+console.log(JSON.stringify(await measureGroupFeedBy(pg, 3)));
+pg.close();
+cluster.stop();
+process.exit(0);
