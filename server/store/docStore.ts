@@ -25,8 +25,8 @@ import type {
 
 /*
  * What the SQL stores share: documents as JSON text in one table per collection, indexed paths as
- * columns and member tables, SQL narrowing to a superset that mingo re-tests, change events after
- * commit. Each database says how it makes tables, writes rows and runs a transaction.
+ * columns and member tables, SQL narrowing to a superset that mingo re-tests, derived values as
+ * columns read by SQL alone, change events after commit. Each database says how it makes tables, writes rows and runs a transaction.
  */
 
 export const COLLECTION_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
