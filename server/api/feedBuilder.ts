@@ -5,7 +5,7 @@ import type { Logger } from "../context.js";
 import type { DemoSources } from "../demoSources.js";
 import { queryIdOf } from "../../protocol/interestIds.js";
 import type { Store } from "../store/types.js";
-import { int64Key } from "./publications/groupFeed.js";
+import { pairKey } from "./feedRank.js";
 import { INTEREST_HEADERS_COLLECTION } from "./publications/interestHeaders.js";
 
 type ChannelDoc = Channel & { _id: string };
@@ -50,7 +50,7 @@ export function createFeedBuilder({
     const want = `${id.kh}_${id.pkh}`;
     return pushies
       .find({ "queryId.kh": id.kh, "queryId.pkh": id.pkh }, { fields: { queryId: 1, date: 1 } })
-      .filter((p) => `${int64Key(p.queryId?.kh)}_${int64Key(p.queryId?.pkh)}` === want);
+      .filter((p) => pairKey(p.queryId) === want);
   };
   const newestOf = (list: readonly Pick<Pushy, "date">[]): number =>
     Math.max(0, ...list.map((p) => (p.date instanceof Date ? p.date.getTime() : 0)));

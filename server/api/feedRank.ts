@@ -1,6 +1,7 @@
 import type { FeedType, GroupFeedOptions } from "../../protocol/documents/interest.js";
 import type { Pushy } from "../../protocol/documents/pushy.js";
 import { MAX_BLOCK_LIMIT } from "../../protocol/api/publications/groupFeed.js";
+import type { DerivedColumn, Doc } from "../store/types.js";
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -55,7 +56,10 @@ export type Rankable = Pick<Pushy, "_id" | "published_date" | "likes" | "shares"
 /** Stored counts may be missing or junk; they count as 0. */
 const n = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) && v > 0 ? v : 0);
 
-/** Reactions at the sources and in the app; views weigh a hundredth of a reaction. */
+/**
+ * Reactions at the sources and in the app; views weigh a hundredth of a reaction. The store keeps it
+ * beside each pushy (`PUSHY_RANK_COLUMNS`): a change here needs a new name for that column.
+ */
 export function popularity(p: Rankable): number {
   const s = p.data?.statistics ?? {};
   let total =
@@ -73,12 +77,48 @@ const timeOf = (p: Rankable): number => {
   return Number.isFinite(t) ? t : 0;
 };
 
+export const isPublished = (p: Pick<Pushy, "published_date">): boolean =>
+  p.published_date instanceof Date && Number.isFinite(p.published_date.getTime());
+
+/** A 64-bit id part as exact decimal text; a number only counts while it is exact. */
+export function int64Key(v: unknown): string | null {
+  if (typeof v === "bigint") return v.toString(10);
+  if (typeof v === "number" && Number.isSafeInteger(v)) return String(v);
+  return null;
+}
+
+/** An interest id as "kh_pkh", or null when a half is missing or not exact. */
+export function pairKey(id: { kh?: unknown; pkh?: unknown } | undefined): string | null {
+  const kh = int64Key(id?.kh);
+  const pkh = int64Key(id?.pkh);
+  return kh === null || pkh === null ? null : `${kh}_${pkh}`;
+}
+
 /** What ranking needs of one pushy, kept apart from its document. */
 export type RankRow = { hex: string; time: number; pop: number };
 
 export function rankRowOf(p: Rankable): RankRow {
   return { hex: p._id.toHexString(), time: timeOf(p), pop: popularity(p) };
 }
+
+/** The interest whose feed rows hold a pushy: published ones only. */
+export function rankInterestOf(p: Pick<Pushy, "queryId" | "published_date">): string | null {
+  return isPublished(p) ? pairKey(p.queryId) : null;
+}
+
+export const RANK_INTEREST = "rankInterest";
+export const RANK_TIME = "rankTime";
+export const RANK_POP = "rankPop";
+
+/**
+ * A pushy's rank row as the store keeps it beside the document, so an interest's first block reads its
+ * rows from one index without decoding a document. The values are the ones `rankRowOf` gives.
+ */
+export const PUSHY_RANK_COLUMNS: DerivedColumn[] = [
+  { name: RANK_INTEREST, kind: "text", value: (doc: Doc) => rankInterestOf(doc as Pushy) },
+  { name: RANK_TIME, kind: "number", value: (doc: Doc) => timeOf(doc as Pushy) },
+  { name: RANK_POP, kind: "number", value: (doc: Doc) => popularity(doc as Pushy) },
+];
 
 /**
  * The block's entries, best first, at most `limit`, leaving out the ids in `skip` (pushies another block

@@ -1,3 +1,4 @@
+import { PUSHY_RANK_COLUMNS, RANK_INTEREST, RANK_POP, RANK_TIME } from "../api/feedRank.js";
 import type { CollectionSpec } from "./types.js";
 
 /**
@@ -16,13 +17,14 @@ export const serverCollections: CollectionSpec[] = [
       "dt",
       "query",
       ["queryId.kh", "queryId.pkh", "date"],
-      // A feed block's first use of an interest reads its pushies by publication time.
-      ["queryId.kh", "queryId.pkh", "published_date"],
+      // A feed block's first use of an interest reads its rank rows by publication time, from this index alone.
+      [RANK_INTEREST, RANK_TIME, RANK_POP, "_id"],
       // The interest pages by kind and the personal feed's blocks read one interest at a time.
       ["query", "published_date"],
       ["query", "dt", "published_date"],
       ["query", "dt", "date"],
     ],
+    derived: PUSHY_RANK_COLUMNS,
   },
   { name: "channels", idType: "text", indexes: ["owner"], arrays: ["followers"] },
   // Interest and member display records are looked up by name, and by interest id with its context.

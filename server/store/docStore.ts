@@ -7,12 +7,26 @@ import { compileSelector } from "./matcher.js";
 import { applyModifier, upsertBase } from "./modifier.js";
 import { getPath, idText, isPlainObject, makeComparator } from "./paths.js";
 import { encodeScalar, planSelector, type IndexLayout, type SqlValue } from "./plan.js";
-import type { Change, CollectionSpec, Doc, FindOptions, Id, Modifier, Selector, Store, StoreCollection } from "./types.js";
+import type {
+  Change,
+  CollectionSpec,
+  DerivedColumn,
+  DerivedRow,
+  DerivedValue,
+  DerivedWhere,
+  Doc,
+  FindOptions,
+  Id,
+  Modifier,
+  Selector,
+  Store,
+  StoreCollection,
+} from "./types.js";
 
 /*
  * What the SQL stores share: documents as JSON text in one table per collection, indexed paths as
- * columns and member tables, SQL narrowing to a superset that mingo re-tests, change events after
- * commit. Each database says how it makes tables, writes rows and runs a transaction.
+ * columns and member tables, SQL narrowing to a superset that mingo re-tests, derived values as
+ * columns read by SQL alone, change events after commit. Each database says how it makes tables, writes rows and runs a transaction.
  */
 
 export const COLLECTION_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -58,12 +72,25 @@ export interface Extracted {
   columns: SqlValue[];
   members: SqlValue[][];
   irregular: 0 | 1;
+  derived: DerivedValue[];
 }
+
+const specIndexes = (spec: CollectionSpec): string[][] => (spec.indexes ?? []).map((ix) => (typeof ix === "string" ? [ix] : ix));
+const derivedNames = (spec: CollectionSpec): Set<string> => new Set((spec.derived ?? []).map((d) => d.name));
 
 /** The indexed paths of a collection: plain columns, and paths with a member table. */
 export function indexPaths(spec: CollectionSpec): { columnPaths: string[]; memberPaths: string[] } {
+  const derived = derivedNames(spec);
+  for (const d of spec.derived ?? []) {
+    if (!COLLECTION_NAME.test(d.name)) throw new Error(`bad derived column name ${JSON.stringify(d.name)} in ${spec.name}`);
+  }
+  if (derived.size !== (spec.derived ?? []).length) throw new Error(`a derived column is named twice in ${spec.name}`);
   const paths = new Set<string>();
-  for (const ix of spec.indexes ?? []) for (const p of typeof ix === "string" ? [ix] : ix) paths.add(p);
+  for (const ix of specIndexes(spec)) {
+    const mixed = ix.some((p) => derived.has(p)) && ix.some((p) => p !== "_id" && !derived.has(p));
+    if (mixed) throw new Error(`an index of ${spec.name} mixes derived columns and paths: ${ix.join(", ")}`);
+    for (const p of ix) if (!derived.has(p)) paths.add(p);
+  }
   const memberPaths = [...new Set(spec.arrays ?? [])];
   for (const p of [...paths, ...memberPaths]) {
     if (!INDEX_PATH.test(p)) throw new Error(`bad index path ${JSON.stringify(p)} in ${spec.name}`);
@@ -71,12 +98,30 @@ export function indexPaths(spec: CollectionSpec): { columnPaths: string[]; membe
   return { columnPaths: [...paths].filter((p) => p !== "_id" && !memberPaths.includes(p)), memberPaths };
 }
 
-/** The multi-column indexes of a spec, member paths left out (they have their own tables). */
+/** The multi-column indexes of a spec over document paths, member paths left out (they have their own tables). */
 export function columnIndexes(spec: CollectionSpec, memberPaths: string[]): string[][] {
-  return (spec.indexes ?? [])
-    .map((ix) => (typeof ix === "string" ? [ix] : ix).filter((p) => !memberPaths.includes(p)))
+  const derived = derivedNames(spec);
+  return specIndexes(spec)
+    .filter((ix) => !ix.some((p) => derived.has(p)))
+    .map((ix) => ix.filter((p) => !memberPaths.includes(p)))
     .filter((cols) => cols.length > 0);
 }
+
+/** The indexes of a spec over derived columns (and `_id`). */
+export function derivedIndexes(spec: CollectionSpec): string[][] {
+  const derived = derivedNames(spec);
+  return specIndexes(spec).filter((ix) => ix.some((p) => derived.has(p)));
+}
+
+/** A derived column's value as it is kept: of its own kind, else null. */
+export function derivedValue(column: DerivedColumn, doc: Doc): DerivedValue {
+  const v = column.value(doc);
+  // PostgreSQL text cannot hold NUL.
+  if (column.kind === "text") return typeof v === "string" && !v.includes("\0") ? v : null;
+  return typeof v === "number" && Number.isFinite(v) ? v : null;
+}
+
+const DERIVED_RANGE: Record<string, string> = { $gt: ">", $gte: ">=", $lt: "<", $lte: "<=" };
 
 export abstract class DocCollection implements StoreCollection<AnyDoc> {
   readonly name: string;
@@ -122,7 +167,51 @@ export abstract class DocCollection implements StoreCollection<AnyDoc> {
       }
       return [...out.values()];
     });
-    return { columns, members, irregular };
+    const derived = (this.spec.derived ?? []).map((d) => derivedValue(d, doc));
+    return { columns, members, irregular, derived };
+  }
+
+  /** The quoted column of a derived value. */
+  protected abstract derivedColumn(name: string): string;
+  /** The id text and the named derived values of the rows the condition selects, in that order. */
+  protected abstract derivedRows(names: readonly string[], where: string, params: SqlValue[]): DerivedValue[][];
+
+  derived(where: DerivedWhere, names: readonly string[]): DerivedRow[] {
+    const columns = new Map((this.spec.derived ?? []).map((d) => [d.name, d]));
+    const column = (name: string): DerivedColumn => {
+      const d = columns.get(name);
+      if (!d) throw new Error(`${this.name} has no derived column ${JSON.stringify(name)}`);
+      return d;
+    };
+    const conds: string[] = [];
+    const params: SqlValue[] = [];
+    for (const [name, cond] of Object.entries(where)) {
+      const d = column(name);
+      const col = this.derivedColumn(name);
+      const ops = cond === null || typeof cond !== "object" ? [["$eq", cond] as const] : Object.entries(cond);
+      for (const [op, v] of ops) {
+        if (v === undefined) continue;
+        if (v === null && op === "$eq") {
+          conds.push(`${col} IS NULL`);
+          continue;
+        }
+        // The databases order text and numbers against each other differently: a condition keeps to the column's kind.
+        if (d.kind === "text" ? typeof v !== "string" || v.includes("\0") : typeof v !== "number" || !Number.isFinite(v)) {
+          throw new TypeError(`${this.name}.${name} holds ${d.kind}: it cannot be compared with ${JSON.stringify(v)}`);
+        }
+        const sql = op === "$eq" ? "=" : DERIVED_RANGE[op];
+        if (sql === undefined) throw new Error(`unknown condition ${op} on ${this.name}.${name}`);
+        conds.push(`${col} ${sql} ?`);
+        params.push(v);
+      }
+    }
+    for (const n of names) column(n);
+    const rows = this.derivedRows(names, conds.join(" AND "), params);
+    return rows.map(([id, ...values]) => {
+      const row: DerivedRow = { _id: id as string };
+      names.forEach((n, i) => (row[n] = values[i]!));
+      return row;
+    });
   }
 
   /** True when a path steps through an array on its way, which a column cannot stand for. */
@@ -146,7 +235,7 @@ export abstract class DocCollection implements StoreCollection<AnyDoc> {
     const skip = checkCount(options.skip, "skip") ?? 0;
     const limit = checkCount(options.limit, "limit");
     const plan = planSelector(selector, this.layout);
-    const matcher = compileSelector(selector);
+    const matcher = this.byIdsAlone(selector) ? { test: () => true } : compileSelector(selector);
     const sortPaths = Object.keys(options.sort ?? {});
     const compare = makeComparator(options.sort);
     const sqlSortable = plan.exact && sortPaths.every((p) => p === "_id" || this.layout.columns.has(p));
@@ -183,6 +272,21 @@ export abstract class DocCollection implements StoreCollection<AnyDoc> {
       docs = skip > 0 || limit !== undefined ? all.slice(skip, limit === undefined ? undefined : skip + limit) : all;
     }
     return options.fields ? docs.map((d) => applyFields(d, options.fields)) : docs;
+  }
+
+  /**
+   * True for a selector of ids alone, each of the collection's own id kind: the row keys then pick
+   * exactly the documents mingo would, so it need not test them.
+   */
+  private byIdsAlone(selector: Selector): boolean {
+    const keys = Object.keys(selector);
+    if (keys.length !== 1 || keys[0] !== "_id") return false;
+    // PostgreSQL's parameters lose NUL, which no stored id holds.
+    const ownKind = (v: unknown) =>
+      this.spec.idType === "objectId" ? v instanceof ObjectId : typeof v === "string" && !v.includes("\0");
+    const cond = selector._id;
+    if (ownKind(cond)) return true;
+    return isPlainObject(cond) && Object.keys(cond).length === 1 && Array.isArray(cond.$in) && cond.$in.every(ownKind);
   }
 
   /** Rows in SQL's order, `want` of them (-1: all) after `offset`. */

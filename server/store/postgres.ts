@@ -2,11 +2,11 @@ import { createHash, randomUUID } from "node:crypto";
 import pg from "pg";
 import { parse, stringify } from "../../protocol/ejson.js";
 import { serverCollections } from "./collections.js";
-import { columnIndexes, DocCollection, DocStore, type AnyDoc, type Pending, type StoreOptions } from "./docStore.js";
+import { columnIndexes, derivedIndexes, DocCollection, DocStore, type AnyDoc, type Pending, type StoreOptions } from "./docStore.js";
 import { idText } from "./paths.js";
 import type { IndexLayout, SqlValue } from "./plan.js";
 import { PgError, SyncPg, type PgParam } from "./syncPg.js";
-import type { Change, CollectionSpec, Id, Store } from "./types.js";
+import type { Change, CollectionSpec, DerivedValue, Id, Store } from "./types.js";
 
 const CHANGES = `"vesk:changes"`;
 export const CHANGE_CHANNEL = "vesk_changes";
@@ -88,6 +88,11 @@ class PgCollection extends DocCollection {
       q(`ALTER TABLE ${this.table} ADD COLUMN IF NOT EXISTS ${pgName(`t:${p}`)} text COLLATE "C", ADD COLUMN IF NOT EXISTS ${pgName(`n:${p}`)} numeric`);
       added = true;
     }
+    for (const d of this.spec.derived ?? []) {
+      if (existing.has(bare(this.derivedColumn(d.name)))) continue;
+      q(`ALTER TABLE ${this.table} ADD COLUMN IF NOT EXISTS ${this.derivedColumn(d.name)} ${d.kind === "text" ? `text COLLATE "C"` : "double precision"}`);
+      added = true;
+    }
     for (const [p, t] of this.layout.members) {
       const exists = this.db.query("SELECT to_regclass($1)", [t]).rows[0]?.[0];
       if (exists) continue;
@@ -102,6 +107,10 @@ class PgCollection extends DocCollection {
         const sqlCols = cols.map((p) => (p === "_id" ? "_id" : `${pgName(`${kind}:${p}`)} NULLS FIRST`)).join(", ");
         q(`CREATE INDEX IF NOT EXISTS ${pgName(`i${kind}:${this.name}:${cols.join(",")}`)} ON ${this.table} (${sqlCols})`);
       }
+    }
+    for (const cols of derivedIndexes(this.spec)) {
+      const sqlCols = cols.map((n) => (n === "_id" ? "_id" : this.derivedColumn(n))).join(", ");
+      q(`CREATE INDEX IF NOT EXISTS ${pgName(`di:${this.name}:${cols.join(",")}`)} ON ${this.table} (${sqlCols})`);
     }
     // Documents written before an index existed get their column values now.
     if (added) {
@@ -119,13 +128,19 @@ class PgCollection extends DocCollection {
 
   protected writeRow(doc: AnyDoc, replace: boolean): void {
     const id = idText(doc._id);
-    const { columns, members, irregular } = this.extract(doc);
+    const { columns, members, irregular, derived } = this.extract(doc);
     const typed = this.columnPaths.flatMap((p) => [pgName(`t:${p}`), pgName(`n:${p}`)]);
     const values = columns.flatMap((v): PgParam[] => (typeof v === "string" ? [v, null] : [null, v]));
-    const names = ["_id", "doc", "_irregular", ...typed];
+    const names = ["_id", "doc", "_irregular", ...typed, ...this.derivedColumns()];
     const marks = names.map((n) => (n === "doc" ? "?::jsonb" : "?"));
     const conflict = replace ? ` ON CONFLICT (_id) DO UPDATE SET ${names.slice(1).map((n) => `${n} = EXCLUDED.${n}`).join(", ")}` : "";
-    this.run(`INSERT INTO ${this.table} (${names.join(", ")}) VALUES (${marks.join(", ")})${conflict}`, [id, stringify(doc), irregular, ...values]);
+    this.run(`INSERT INTO ${this.table} (${names.join(", ")}) VALUES (${marks.join(", ")})${conflict}`, [
+      id,
+      stringify(doc),
+      irregular,
+      ...values,
+      ...derived,
+    ]);
     this.memberPaths.forEach((p, i) => {
       const t = this.layout.members.get(p)!;
       if (replace) this.run(`DELETE FROM ${t} WHERE doc_id = ?`, [id]);
@@ -160,12 +175,21 @@ class PgCollection extends DocCollection {
       columns.push(rows.map((r) => (typeof r.columns[i] === "string" ? (r.columns[i]) : null)));
       columns.push(rows.map((r) => (typeof r.columns[i] === "string" || r.columns[i] === null ? null : String(exactDigits(r.columns[i])))));
     });
-    const types = ["text", "jsonb", "smallint", ...this.columnPaths.flatMap(() => ["text", "numeric"])];
+    (this.spec.derived ?? []).forEach((_d, i) => {
+      columns.push(rows.map((r) => (r.derived[i] === null ? null : String(r.derived[i]))));
+    });
+    const types = [
+      "text",
+      "jsonb",
+      "smallint",
+      ...this.columnPaths.flatMap(() => ["text", "numeric"]),
+      ...(this.spec.derived ?? []).map((d) => (d.kind === "text" ? "text" : "float8")),
+    ];
     const savepoint = `s_batch`;
     this.run(`SAVEPOINT ${savepoint}`);
     try {
       this.run(
-        `INSERT INTO ${this.table} (_id, doc, _irregular${typed.map((t) => `, ${t}`).join("")}) SELECT * FROM unnest(${types.map((t) => `?::${t}[]`).join(", ")})`,
+        `INSERT INTO ${this.table} (_id, doc, _irregular${[...typed, ...this.derivedColumns()].map((t) => `, ${t}`).join("")}) SELECT * FROM unnest(${types.map((t) => `?::${t}[]`).join(", ")})`,
         columns,
       );
       this.memberPaths.forEach((p, i) => {
@@ -194,6 +218,21 @@ class PgCollection extends DocCollection {
     // superset, which mingo then narrows.
     const bound = [...params, ...tailParams].map((v) => (typeof v === "string" ? v.replace(/\0/g, "") : v));
     return this.run(sql, bound).rows.map((r) => parse(r[0]!) as AnyDoc);
+  }
+
+  protected derivedColumn(name: string): string {
+    return pgName(`dv:${name}`);
+  }
+
+  private derivedColumns(): string[] {
+    return (this.spec.derived ?? []).map((d) => this.derivedColumn(d.name));
+  }
+
+  protected derivedRows(names: readonly string[], where: string, params: SqlValue[]): DerivedValue[][] {
+    const columns = ["_id", ...names.map((n) => this.derivedColumn(n))];
+    // One JSON text for all rows: thousands of rows one by one cost more on the way over than in the database.
+    const sql = `SELECT coalesce(json_agg(json_build_array(${columns.join(", ")})), '[]')::text FROM ${this.table}${where ? ` WHERE ${where}` : ""}`;
+    return JSON.parse(this.run(sql, params).rows[0]![0]!) as DerivedValue[][];
   }
 
   protected override limited(where: string, params: SqlValue[], order: string[], want: number, offset: number, forUpdate: boolean): AnyDoc[] {

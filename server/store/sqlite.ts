@@ -1,10 +1,10 @@
 import Database from "better-sqlite3";
 import { parse, stringify } from "../../protocol/ejson.js";
 import { serverCollections } from "./collections.js";
-import { columnIndexes, DocCollection, DocStore, type AnyDoc, type StoreOptions } from "./docStore.js";
+import { columnIndexes, derivedIndexes, DocCollection, DocStore, type AnyDoc, type StoreOptions } from "./docStore.js";
 import { idText } from "./paths.js";
 import type { IndexLayout, SqlValue } from "./plan.js";
-import type { CollectionSpec, Id, Store } from "./types.js";
+import type { CollectionSpec, DerivedValue, Id, Store } from "./types.js";
 
 export { newTextId, type StoreOptions } from "./docStore.js";
 
@@ -50,6 +50,12 @@ class SqliteCollection extends DocCollection {
         added = true;
       }
     }
+    for (const d of this.spec.derived ?? []) {
+      if (!existing.has(`dv:${d.name}`)) {
+        db.exec(`ALTER TABLE ${this.table} ADD COLUMN ${this.derivedColumn(d.name)}`);
+        added = true;
+      }
+    }
     for (const [p, t] of this.layout.members) {
       const exists = db
         .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
@@ -64,6 +70,10 @@ class SqliteCollection extends DocCollection {
     for (const cols of columnIndexes(this.spec, this.memberPaths)) {
       const sqlCols = cols.map((p) => (p === "_id" ? "_id" : `"ix:${p}"`)).join(", ");
       db.exec(`CREATE INDEX IF NOT EXISTS "i:${this.name}:${cols.join(",")}" ON ${this.table} (${sqlCols})`);
+    }
+    for (const cols of derivedIndexes(this.spec)) {
+      const sqlCols = cols.map((n) => (n === "_id" ? "_id" : this.derivedColumn(n))).join(", ");
+      db.exec(`CREATE INDEX IF NOT EXISTS "di:${this.name}:${cols.join(",")}" ON ${this.table} (${sqlCols})`);
     }
     // Documents written before an index existed get their column values now.
     if (added) {
@@ -87,14 +97,21 @@ class SqliteCollection extends DocCollection {
 
   protected writeRow(doc: AnyDoc, replace: boolean): void {
     const id = idText(doc._id);
-    const { columns, members, irregular } = this.extract(doc);
-    const names = ["_id", "doc", "_irregular", ...this.columnPaths.map((p) => `"ix:${p}"`)];
+    const { columns, members, irregular, derived } = this.extract(doc);
+    const names = [
+      "_id",
+      "doc",
+      "_irregular",
+      ...this.columnPaths.map((p) => `"ix:${p}"`),
+      ...(this.spec.derived ?? []).map((d) => this.derivedColumn(d.name)),
+    ];
     const verb = replace ? "INSERT OR REPLACE" : "INSERT";
     this.prepare(`${verb} INTO ${this.table} (${names.join(", ")}) VALUES (${names.map(() => "?").join(", ")})`).run(
       id,
       stringify(doc),
       irregular,
       ...columns,
+      ...derived,
     );
     this.memberPaths.forEach((p, i) => {
       const t = this.layout.members.get(p)!;
@@ -113,6 +130,18 @@ class SqliteCollection extends DocCollection {
   protected rows(where: string, params: SqlValue[], tail = "", tailParams: SqlValue[] = []): AnyDoc[] {
     const sql = `SELECT doc FROM ${this.table}${where ? ` WHERE ${where}` : ""}${tail}`;
     return (this.prepare(sql).all(...params, ...tailParams) as { doc: string }[]).map((r) => parse(r.doc) as AnyDoc);
+  }
+
+  protected derivedColumn(name: string): string {
+    return `"dv:${name}"`;
+  }
+
+  protected derivedRows(names: readonly string[], where: string, params: SqlValue[]): DerivedValue[][] {
+    const columns = ["_id", ...names.map((n) => this.derivedColumn(n))];
+    const sql = `SELECT ${columns.join(", ")} FROM ${this.table}${where ? ` WHERE ${where}` : ""}`;
+    return this.prepare(sql)
+      .raw()
+      .all(...params) as DerivedValue[][];
   }
 
   protected orderTerm(path: string, descending: boolean): string {

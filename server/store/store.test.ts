@@ -17,6 +17,20 @@ const specs: CollectionSpec[] = [
 
 type P = Doc & { _id: Id };
 
+/** Derived columns of the kinds a feed keeps: a key, and numbers computed from several fields. */
+const scored: CollectionSpec = {
+  name: "scored",
+  idType: "objectId",
+  indexes: [["group", "score", "_id"]],
+  derived: [
+    { name: "group", kind: "text", value: (d) => (typeof d.g === "string" ? d.g : null) },
+    // Sums that print with 17 digits, and one past the largest double (kept as null).
+    { name: "score", kind: "number", value: (d) => (Number(d.a ?? 0) + Number(d.b ?? 0)) / 3 },
+    // The wrong kind for its column: kept as null.
+    { name: "odd", kind: "number", value: (d) => d.a as never },
+  ],
+};
+
 /** A place for one test's store: `open` opens it there again, as a restart would. */
 interface StorePlace {
   open(specs: CollectionSpec[]): Store;
@@ -338,6 +352,65 @@ describe.each([
     expect(() => ch.insertMany([{ _id: "new1" }, { _id: "c5" }])).toThrow(/already holds/);
     expect(ch.findOne("new1")).toBeUndefined();
     expect(seen).toHaveLength(1200);
+  });
+
+  it("keeps derived values beside each document through every write, and reads them by their conditions alone", () => {
+    store.close();
+    store = place.open([...specs, scored]);
+    const c = store.collection<P>("scored");
+    const [x, y, z] = [new ObjectId(), new ObjectId(), new ObjectId()];
+    c.insert({ _id: x, g: "k", a: 1, b: 0.1 });
+    c.insertMany([
+      { _id: y, g: "k", a: 2 ** 53, b: 7 },
+      { _id: z, g: "other", a: Number.MAX_VALUE, b: Number.MAX_VALUE },
+      { g: 5, a: 1 },
+    ]);
+    const rows = (where: Parameters<typeof c.derived>[0]) =>
+      c
+        .derived(where, ["score", "odd"])
+        .sort((m, n) => (m._id < n._id ? -1 : 1));
+    expect(rows({ group: "k" })).toEqual([
+      { _id: x.toHexString(), score: 1.1 / 3, odd: 1 },
+      { _id: y.toHexString(), score: (2 ** 53 + 7) / 3, odd: 2 ** 53 },
+    ]);
+    expect(rows({ group: "other" })).toEqual([{ _id: z.toHexString(), score: null, odd: Number.MAX_VALUE }]);
+    expect(rows({ group: null })).toHaveLength(1);
+    expect(rows({ group: "k", score: { $gt: 1 } }).map((r) => r._id)).toEqual([y.toHexString()]);
+    expect(rows({ score: { $gte: 1.1 / 3, $lte: 1.1 / 3 } }).map((r) => r._id)).toEqual([x.toHexString()]);
+    c.update(x, { $set: { g: "other", a: 3 } });
+    c.remove(y);
+    expect(rows({ group: "k" })).toEqual([]);
+    expect(rows({ group: "other", score: { $lt: 2 } })).toEqual([{ _id: x.toHexString(), score: 3.1 / 3, odd: 3 }]);
+    expect(() => c.derived({ group: 5 }, [])).toThrow(/holds text/);
+    expect(() => c.derived({ score: "1" }, [])).toThrow(/holds number/);
+    expect(() => c.derived({}, ["g"])).toThrow(/no derived column/);
+  });
+
+  it("gives documents stored before a derived column existed their values when it is added", () => {
+    store.close();
+    store = place.open([...specs, { name: "scored", idType: "objectId" }]);
+    const id = store.collection<P>("scored").insert({ g: "k", a: 2 }) as ObjectId;
+    store.close();
+    store = place.open([...specs, scored]);
+    expect(store.collection<P>("scored").derived({ group: "k" }, ["score"])).toEqual([
+      { _id: id.toHexString(), score: 2 / 3 },
+    ]);
+  });
+
+  it("finds by ids alone of the collection's own kind, and by ids of the other kind nothing", () => {
+    const p = store.collection<P>("pushies");
+    const ch = store.collection<P>("channels");
+    const ids = [new ObjectId(), new ObjectId(), new ObjectId()];
+    p.insertMany(ids.map((_id, n) => ({ _id, n })));
+    ch.insert({ _id: ids[0]!.toHexString(), owner: "u" });
+    const found = p.find({ _id: { $in: [ids[2]!, ids[0]!, ids[2]!] } }, { sort: { n: -1 } });
+    expect(found.map((d) => d.n)).toEqual([2, 0]);
+    expect(p.find({ _id: { $in: [ids[1]!.toHexString()] } })).toEqual([]);
+    expect(p.findOne(ids[1]!.toHexString())).toBeUndefined();
+    expect(ch.findOne(ids[0]!)).toBeUndefined();
+    expect(ch.find({ _id: { $in: [ids[0]!.toHexString()] } }, { fields: { owner: 1 } })).toEqual([
+      { _id: ids[0]!.toHexString(), owner: "u" },
+    ]);
   });
 
   it("opens unknown collections lazily with text ids and backfills new indexes", () => {

@@ -21,10 +21,27 @@ export type Change<T extends Doc = Doc> =
   | { kind: "changed"; id: Id; doc: T; before: T }
   | { kind: "removed"; id: Id; before: T };
 
+/** A derived column's value: text, a finite number, or null. */
+export type DerivedValue = string | number | null;
+
+/**
+ * Conditions on derived columns: a value for equality (null: no value), or a range. They compare in
+ * SQL alone, so a text and a number never meet.
+ */
+export type DerivedWhere = Record<
+  string,
+  DerivedValue | { $gt?: DerivedValue; $gte?: DerivedValue; $lt?: DerivedValue; $lte?: DerivedValue }
+>;
+
+/** A document's derived values by column name, with its id as text (an object id's hex). */
+export type DerivedRow = { _id: string } & Record<string, DerivedValue>;
+
 export interface StoreCollection<T extends Doc & { _id: Id } = Doc & { _id: Id }> {
   readonly name: string;
   findOne(selector: Selector | Id, options?: FindOptions): T | undefined;
   find(selector: Selector, options?: FindOptions): T[];
+  /** The derived values `names` of the documents whose derived values meet `where`, read from their columns, no document decoded. */
+  derived(where: DerivedWhere, names: readonly string[]): DerivedRow[];
   count(selector: Selector): number;
   /** Gives the document an id (object id or text, as the collection is declared) when it has none. */
   insert(doc: Omit<T, "_id"> & { _id?: Id }): Id;
@@ -35,11 +52,24 @@ export interface StoreCollection<T extends Doc & { _id: Id } = Doc & { _id: Id }
   onChange(listener: (change: Change<T>) => void): () => void;
 }
 
+/**
+ * A value computed from each document when it is written and kept in a column beside it, so that a hot
+ * read needs no document. Stored documents get their values when the column is new: give it a new
+ * name whenever `value` changes.
+ */
+export interface DerivedColumn {
+  name: string;
+  kind: "text" | "number";
+  /** Never throws; a value of the other kind, or a number that is not finite, is kept as null. */
+  value: (doc: Doc) => DerivedValue;
+}
+
 export interface CollectionSpec {
   name: string;
   idType: "objectId" | "text";
-  /** Dotted paths kept as indexed columns, for the hot queries. */
+  /** Dotted paths kept as indexed columns, for the hot queries; an index of derived column names alone is one too. */
   indexes?: (string | string[])[];
+  derived?: DerivedColumn[];
   /** Dotted paths whose values (array elements, also through arrays of objects) get a membership index. */
   arrays?: string[];
   /**

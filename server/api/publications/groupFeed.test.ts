@@ -19,7 +19,8 @@ import {
   PushyRankIndex,
   SentBlocks,
 } from "./groupFeed.js";
-import { formBlock } from "../feedRank.js";
+import { formBlock, isPublished, pairKey, rankBlock, rankRowOf, rankRows, type RankRow } from "../feedRank.js";
+import type { QueryId } from "../../../protocol/documents/pushy.js";
 
 const quiet = { debug() {}, info() {}, warn() {}, error() {} };
 const H = 3_600_000;
@@ -340,5 +341,80 @@ describe("on the demo content", () => {
       expect(hexes(index.window(keys, weekBlock)), c.title).toEqual(hexes(week.map((p) => ({ hex: hex(p) }))));
     }
     store.close();
+  });
+});
+
+describe("the rank rows read from the store's columns", () => {
+  const SMALL = { kh: 5n, pkh: 7n };
+  const HUGE = { kh: 2n ** 60n, pkh: 7n };
+  const keys: QueryId[] = [JAZZ, NASA, SMALL, HUGE];
+  /** Pushies as odd as stored ones get: counts missing, junk or huge, fields null, ids of other forms. */
+  function oddPushies(): Pushy[] {
+    const odd: Record<string, unknown>[] = [
+      { likes: undefined, shares: undefined, comments: undefined },
+      { data: null },
+      { data: { statistics: null, engagement: 4.25 } },
+      { data: { statistics: { likeCount: "12", viewCount: 1, views: null, reposts: 3 } } },
+      { data: { statistics: { likes: 2, views: 10 ** 15 + 1 } }, likes: -5, shares: true },
+      { sources: [null, { statistics: { views: 333, likes: 0.1 } }, "x", { statistics: null }] },
+      { sources: "none", likes: 1 / 3 },
+      { likes: Number.MAX_VALUE, shares: Number.MAX_VALUE },
+      { published_date: undefined },
+      { published_date: null },
+      { published_date: "2025-03-10T10:00:00Z" },
+      { queryId: undefined },
+      { queryId: { kh: JAZZ.kh } },
+      { queryId: { kh: 5, pkh: 7n } },
+      { queryId: { kh: 2 ** 60, pkh: 7n } },
+      { queryId: { kh: JAZZ.kh, pkh: NASA.pkh + 1n } },
+    ];
+    const plain = Array.from({ length: 30 }, (_, i) => pushy(i % 3 ? JAZZ : NASA, (i * 7) % 40, (i * 13) % 9));
+    const oddOnes = odd.map((o, i) => ({ ...pushy(i % 2 ? NASA : JAZZ, i, i % 4), ...o }));
+    return [...plain, ...oddOnes, pushy(SMALL, 3, 2), pushy(HUGE, 4, 2)];
+  }
+
+  /** The rows as read from the documents themselves, which is what the columns stand for. */
+  function fromDocuments(pushies: ReturnType<typeof store.collection<Pushy>>): Pushy[] {
+    const since = new Date(NOW - 366 * 24 * H - H);
+    return keys.flatMap((k) =>
+      pushies
+        .find({ "queryId.kh": k.kh, "queryId.pkh": k.pkh, published_date: { $gte: since } })
+        .filter((p) => pairKey(p.queryId) === `${k.kh}_${k.pkh}` && isPublished(p)),
+    );
+  }
+  let store: ReturnType<typeof openStore>;
+  afterEach(() => store.close());
+  const byHex = (rows: RankRow[]) => [...rows].sort((a, b) => (a.hex < b.hex ? -1 : 1));
+  const wide = { ...formBlock(options(), NOW), start: NOW - 100 * H };
+
+  it("holds what each pushy's document gives, whether read at first use or put from its change", () => {
+    store = openStore(":memory:");
+    const pushies = store.collection<Pushy>("pushies");
+    const live = new PushyRankIndex(pushies, () => NOW);
+    expect(live.window(keys, wide)).toEqual([]);
+    pushies.insertMany(oddPushies());
+    const expected = byHex(fromDocuments(pushies).map(rankRowOf));
+    expect(expected.length).toBeGreaterThan(40);
+    expect(expected.some((r) => r.pop === Infinity)).toBe(true);
+    expect(byHex(new PushyRankIndex(pushies, () => NOW).window(keys, wide))).toEqual(expected);
+    expect(byHex(live.window(keys, wide))).toEqual(expected);
+  });
+
+  it.each(["byEngagement", "byPopularity", "byChrono"] as const)("publishes the blocks the documents rank, %s", (feedType) => {
+    store = openStore(":memory:");
+    const pushies = store.collection<Pushy>("pushies");
+    pushies.insertMany(oddPushies());
+    const index = new PushyRankIndex(pushies, () => NOW);
+    const docs = fromDocuments(pushies);
+    const skip = new Set([hex(docs[3]!)]);
+    for (const block of [
+      formBlock(options({ feedType, limits: 20 }), NOW),
+      formBlock(options({ feedType, rankStartIdx: 20, blockStartTimestamp: NOW - 48 * H, limits: 10 }), NOW),
+    ]) {
+      const inWindow = docs.filter((p) => p.published_date.getTime() >= block.start && p.published_date.getTime() <= block.end);
+      const published = index.documents(rankRows(index.window(keys, block), block, skip));
+      expect(published.map(hex)).toEqual(rankBlock(inWindow, block, skip).map(hex));
+      expect(published.length).toBeGreaterThan(5);
+    }
   });
 });

@@ -10,6 +10,11 @@ import type { StoreCollection } from "../../store/types.js";
 import {
   formBlock,
   MAX_HISTORY_MS,
+  pairKey,
+  RANK_INTEREST,
+  RANK_POP,
+  RANK_TIME,
+  rankInterestOf,
   rankRowOf,
   rankRows,
   RankRowsByInterest,
@@ -19,23 +24,11 @@ import {
 import { maySee } from "../inviteRights.js";
 
 export { maySee } from "../inviteRights.js";
+export { int64Key } from "../feedRank.js";
 
 export const GROUP_FEED_PREFIX = "groupFeedCollection_";
 
 type ChannelDoc = Channel & { _id: string };
-
-/** A 64-bit id part as exact decimal text; a number only counts while it is exact. */
-export function int64Key(v: unknown): string | null {
-  if (typeof v === "bigint") return v.toString(10);
-  if (typeof v === "number" && Number.isSafeInteger(v)) return String(v);
-  return null;
-}
-
-function pairKey(id: { kh?: unknown; pkh?: unknown } | undefined): string | null {
-  const kh = int64Key(id?.kh);
-  const pkh = int64Key(id?.pkh);
-  return kh === null || pkh === null ? null : `${kh}_${pkh}`;
-}
 
 /** The community's interests as {kh, pkh}, read from the stored community; a malformed id is logged and left out. */
 export function interestKeys(channel: Pick<Channel, "_id" | "interests">, log: Pick<Logger, "warn">): QueryId[] {
@@ -70,13 +63,11 @@ export function blockCandidates(pushies: StoreCollection<Pushy>, keys: readonly 
 /** Documents kept for the next blocks: a few thousand pushies, some megabytes. */
 export const RECENT_DOCUMENTS = 5000;
 
-const isPublished = (p: Pushy): boolean =>
-  p.published_date instanceof Date && Number.isFinite(p.published_date.getTime());
-
 /**
  * The rank rows of the pushies of every interest a block has asked for, kept current by the store's
  * change events. A block then ranks rows and loads only the documents it sends: loading every
- * candidate of a busy community costs far more than ranking them.
+ * candidate of a busy community costs far more than ranking them. An interest's rows are first read
+ * from the columns the store keeps beside each pushy (`PUSHY_RANK_COLUMNS`), without its documents.
  */
 export class PushyRankIndex {
   private readonly byInterest = new RankRowsByInterest();
@@ -91,14 +82,14 @@ export class PushyRankIndex {
     this.stop = pushies.onChange((change) => {
       if (change.kind !== "added") {
         const hex = change.before._id.toHexString();
-        const before = pairKey(change.before.queryId);
-        if (before !== null && isPublished(change.before)) this.byInterest.drop(before, rankRowOf(change.before));
+        const before = rankInterestOf(change.before);
+        if (before !== null) this.byInterest.drop(before, rankRowOf(change.before));
         if (change.kind === "removed") this.recent.delete(hex);
         else if (this.recent.has(hex)) this.recent.set(hex, change.doc);
       }
       if (change.kind === "removed") return;
-      const key = pairKey(change.doc.queryId);
-      if (key !== null && isPublished(change.doc)) this.byInterest.put(key, rankRowOf(change.doc));
+      const key = rankInterestOf(change.doc);
+      if (key !== null) this.byInterest.put(key, rankRowOf(change.doc));
     });
   }
 
@@ -137,11 +128,14 @@ export class PushyRankIndex {
   }
 
   private load(key: string): void {
-    const [kh, pkh] = key.split("_").map((part) => BigInt(part));
     // A block never starts further back than this, so older pushies need no row.
-    const since = new Date(this.now() - MAX_HISTORY_MS - 3_600_000);
-    const found = this.pushies.find({ "queryId.kh": kh, "queryId.pkh": pkh, published_date: { $gte: since } });
-    this.byInterest.load(key, found.filter((p) => pairKey(p.queryId) === key && isPublished(p)).map(rankRowOf));
+    const since = this.now() - MAX_HISTORY_MS - 3_600_000;
+    const found = this.pushies.derived({ [RANK_INTEREST]: key, [RANK_TIME]: { $gte: since } }, [RANK_TIME, RANK_POP]);
+    this.byInterest.load(
+      key,
+      // A popularity kept as null is the one that is not finite: a sum past the largest double.
+      found.map((r) => ({ hex: r._id, time: r[RANK_TIME] as number, pop: r[RANK_POP] ?? Infinity }) as RankRow),
+    );
   }
 }
 
