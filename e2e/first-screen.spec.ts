@@ -10,11 +10,12 @@ type StoredPushy = Doc & { _id: ObjectId; data?: { title?: string } };
 
 /** Layout shifts and cards taken out of the page, from the first frame on. */
 const WATCH_PAGE = `
-  window.__watch = { shifts: 0, removedCards: 0 };
+  window.__watch = { shifts: 0, removedCards: 0, cards: [] };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (!e.hadRecentInput) window.__watch.shifts += e.value;
   }).observe({ type: "layout-shift", buffered: true });
   new MutationObserver((records) => {
+    window.__watch.cards.push([performance.now(), document.querySelectorAll("[data-pushy-id]").length]);
     for (const r of records)
       for (const n of r.removedNodes)
         if (n.nodeType === 1 && (n.matches("[data-pushy-id]") || n.querySelector("[data-pushy-id]"))) window.__watch.removedCards++;
@@ -75,7 +76,8 @@ describe("the first screen of a shared page", () => {
     });
     await page.goto(`${server.url}/c/firstscreen`);
     const cards = page.locator(".group-feed [data-pushy-id]");
-    await expect.poll(() => cards.count(), { timeout: 15000 }).toBeGreaterThanOrEqual(10);
+    // The page carries the block's first six entries: all drawn, with no word from the socket.
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(6);
     await page.getByText("First screen 1", { exact: true }).waitFor();
     const before = await cards.evaluateAll((els) => els.map((e) => e.getAttribute("data-pushy-id")));
 
@@ -85,14 +87,21 @@ describe("the first screen of a shared page", () => {
     await page.evaluate(
       () => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 300)),
     );
+    // The socket's rest of the block comes after them: the first stay, in their order, none twice.
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(10);
     const after = await cards.evaluateAll((els) => els.map((e) => e.getAttribute("data-pushy-id")));
-    expect(after).toEqual(before);
+    expect(after.slice(0, before.length)).toEqual(before);
     expect(new Set(after).size).toBe(after.length);
-    const watch = await page.evaluate(
-      () => (window as unknown as { __watch: { shifts: number; removedCards: number } }).__watch,
-    );
+    const watch = await page.evaluate(() => {
+      const w = (window as unknown as { __watch: { shifts: number; removedCards: number; cards: [number, number][] } })
+        .__watch;
+      const paint = performance.getEntriesByType("paint")[0]?.startTime ?? Infinity;
+      return { ...w, beforePaint: Math.max(0, ...w.cards.filter(([t]) => t < paint).map(([, n]) => n)) };
+    });
     expect(watch.removedCards).toBe(0);
     expect(watch.shifts).toBeLessThan(0.01);
+    // Only a phone's first screen of cards is drawn before the first paint.
+    expect(watch.beforePaint).toBeLessThanOrEqual(4);
   });
 
   it("draws its icons without any font, and loads the video library only after the first paint", async () => {

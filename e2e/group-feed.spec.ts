@@ -109,8 +109,10 @@ describe("the community feed in Chromium", () => {
     community("feedten", articles(30, "ten"));
     const { page } = await suite.open({ context: { viewport: { width: 400, height: 300 } } });
     await page.goto(suite.server.url + "/c/feedten");
-    await cards(page).first().waitFor();
-    // A small window keeps the load-more point three window heights away from ten cards.
+    // The first screen's cards come first, the rest of the ten after the first paint.
+    await expect.poll(() => cards(page).count()).toBe(10);
+    // A small window keeps the load-more point three window heights away from ten cards: no more come.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await cards(page).count()).toBe(10);
   });
 

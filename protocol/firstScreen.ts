@@ -7,6 +7,8 @@ export const FIRST_SCREEN_ELEMENT_ID = "vesk-first-screen";
 export interface FirstScreenSubscription {
   name: string;
   params: Value[];
+  /** Only the first of its documents came with the page: it is ready once the socket has sent the rest. */
+  partial?: boolean;
 }
 
 export interface FirstScreenDocument {
@@ -60,7 +62,7 @@ export function decodeFirstScreen(text: string): FirstScreenData | undefined {
   const subs: FirstScreenSubscription[] = [];
   for (const s of subscriptions) {
     if (!isRecord(s) || typeof s.name !== "string" || !Array.isArray(s.params)) return undefined;
-    subs.push({ name: s.name, params: s.params as Value[] });
+    subs.push({ name: s.name, params: s.params as Value[], ...(s.partial === true ? { partial: true } : {}) });
   }
   const docs: FirstScreenDocument[] = [];
   for (const d of documents) {

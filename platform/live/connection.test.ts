@@ -305,12 +305,12 @@ describe("Connection", () => {
     watcher.stop();
   });
 
-  it("starts with what the page came with: ready at once, sent on connect, unchanged documents re-run nothing, the rest dropped", async () => {
+  it("starts with what the page came with: ready at once, sent when taken up, unchanged documents re-run nothing", async () => {
     const c = open();
     c.prime({
       subscriptions: [
         { name: "feed", params: [1] },
-        { name: "unused", params: [] },
+        { name: "late", params: [] },
       ],
       documents: [
         { collection: "channels", id: "keep", fields: { t: "k" } },
@@ -335,21 +335,65 @@ describe("Connection", () => {
     await s.handshake();
     const sub = (await s.next()) as SubMsg;
     expect(sub).toMatchObject({ name: "feed", params: [1] });
-    // The subscription no screen took up is not sent.
+    // The one no screen has taken up yet is not asked for.
     expect(s.drain()).toEqual([]);
     s.send({ msg: "added", collection: "channels", id: "keep", fields: { t: "k" } });
-    s.send({ msg: "added", collection: "channels", id: "other", fields: { t: "o" } });
+    s.send({ msg: "ready", subs: [sub.id] });
     await until(() => c.status().status === "connected");
+    await new Promise((r) => setTimeout(r, 50));
+    // Nothing is dropped while a screen may still take the other one up (a screen's code loading late).
     flush();
     expect(runs).toBe(1);
-    expect(handle.ready()).toBe(true);
-    s.send({ msg: "ready", subs: [sub.id] });
+    expect(feed.find().count()).toBe(3);
+    const late = c._subscribe("late", []);
+    expect(late.ready()).toBe(true);
+    const lateSub = (await s.next()) as SubMsg;
+    expect(lateSub).toMatchObject({ name: "late", params: [] });
+    s.send({ msg: "added", collection: "channels", id: "other", fields: { t: "o" } });
+    s.send({ msg: "ready", subs: [lateSub.id] });
     await until(() => feed.find().count() === 2);
     expect(feed.find({}, { sort: { _id: 1 } }).map((d) => d._id)).toEqual(["keep", "other"]);
     // Priming after the server's data came would bring back what it dropped.
     c.prime({ subscriptions: [], documents: [{ collection: "channels", id: "gone", fields: { t: "g" } }] });
     expect(feed.findOne("gone")).toBeUndefined();
     watcher.stop();
+  });
+
+  it("lets go of what the page came with that no screen takes up, and of its documents", async () => {
+    conn = new Connection({
+      url: server.url,
+      WebSocket: WebSocket as unknown as WebSocketConstructor,
+      primedClaimMs: 50,
+    });
+    const c = conn;
+    c.prime({
+      subscriptions: [{ name: "unused", params: [] }],
+      documents: [{ collection: "channels", id: "orphan", fields: { t: "o" } }],
+    });
+    const s = await server.accept();
+    await s.handshake();
+    await until(() => c.collection("channels").find().count() === 0);
+    expect(c.primedParams("unused")).toEqual([]);
+    expect(s.drain()).toEqual([]);
+  });
+
+  it("a partial subscription the page came with shows its documents but is ready only when the server says so", async () => {
+    const c = open();
+    c.prime({
+      subscriptions: [{ name: "feed", params: [2], partial: true }],
+      documents: [{ collection: "channels", id: "first", fields: { t: "f" } }],
+    });
+    const handle = c._subscribe("feed", [2]);
+    expect(handle.ready()).toBe(false);
+    expect(c.collection("channels").findOne("first")).toEqual({ _id: "first", t: "f" });
+    const s = await server.accept();
+    await s.handshake();
+    const sub = (await s.next()) as SubMsg;
+    s.send({ msg: "added", collection: "channels", id: "first", fields: { t: "f" } });
+    s.send({ msg: "added", collection: "channels", id: "rest", fields: { t: "r" } });
+    s.send({ msg: "ready", subs: [sub.id] });
+    await until(() => handle.ready());
+    expect(c.collection("channels").find().count()).toBe(2);
   });
 
   it("a sign-in under way when the socket drops fails instead of hanging, and the hook runs again", async () => {

@@ -42,6 +42,8 @@ export interface ConnectionOptions {
   connectTimeoutMs?: number;
   /** Start connecting at once (default true). */
   autoConnect?: boolean;
+  /** How long after going live the page's first subscriptions wait for a screen to take them up. */
+  primedClaimMs?: number;
 }
 
 export type ConnectionState = "connecting" | "connected" | "waiting" | "offline";
@@ -140,6 +142,8 @@ export class Connection {
   readonly #WS: WebSocketConstructor;
   readonly #backoff: Backoff;
   readonly #connectTimeoutMs: number;
+  readonly #primedClaimMs: number;
+  #primedTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #status = new ReactiveVar<ConnectionStatus>({ status: "connecting", retryCount: 0 });
   readonly #offset = new ReactiveVar(0);
   readonly #collections = new Map<string, Collection<unknown>>();
@@ -171,6 +175,7 @@ export class Connection {
     this.#WS = WS;
     this.#backoff = { ...DEFAULT_BACKOFF, ...options.backoff };
     this.#connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
+    this.#primedClaimMs = options.primedClaimMs ?? 10_000;
     this.#wake.port1.onmessage = () => this.#drainInbox();
     // In Node (tests) an open port would keep the process alive.
     (this.#wake.port1 as { unref?: () => void }).unref?.();
@@ -252,12 +257,12 @@ export class Connection {
 
   /**
    * What the page came with: documents its first screen's subscriptions delivered when it was served,
-   * and those subscriptions, ready from the start. A screen that asks for one of them finds it ready with
+   * and those subscriptions, ready from the start (a partial one: its first documents only, not ready). A screen that asks for one of them finds it ready with
    * its documents; once the socket is live, the server sends them again and what it does not send is
    * dropped, as after a reconnect. One no screen asked for by then is let go.
    */
   prime(data: {
-    subscriptions: readonly { name: string; params: Value[] }[];
+    subscriptions: readonly { name: string; params: Value[]; partial?: boolean }[];
     documents: readonly { collection: string; id: Value; fields: Doc }[];
   }): void {
     // Once the server has said "connected", its documents are the newer ones.
@@ -269,7 +274,7 @@ export class Connection {
         console.error("live: a document the page came with is unusable", error);
       }
     }
-    for (const { name, params } of data.subscriptions) {
+    for (const { name, params, partial } of data.subscriptions) {
       const key = valueKey([name, params]);
       if (this.#subsByKey.has(key)) continue;
       const record: SubRecord = {
@@ -277,7 +282,8 @@ export class Connection {
         key,
         name,
         params,
-        ready: new ReactiveVar(true),
+        // A partial one shows what came and is ready once the socket has sent the rest.
+        ready: new ReactiveVar(partial !== true),
         holders: new Set(),
         sentOn: 0,
       };
@@ -339,6 +345,8 @@ export class Connection {
       if (this.#phase === "live") this.#sendSub(record);
     }
 
+    // One the page came with, taken up after the socket went live: asked for now.
+    if (record.holders.size === 0 && this.#phase === "live" && record.sentOn !== this.#gen) this.#sendSub(record);
     const rec = record;
     const holder: Holder = {
       record: rec,
@@ -567,6 +575,7 @@ export class Connection {
 
   #afterSocketEnd(): void {
     clearTimeout(this.#connectTimer);
+    clearTimeout(this.#primedTimer);
     this.#socket = null;
     this.#phase = "idle";
     this.#session = null;
@@ -681,6 +690,16 @@ export class Connection {
     for (const c of this.#collections.values()) c._endReset();
   }
 
+  /** The page's first subscriptions no screen took up: let go, their documents with the reset. */
+  #dropUnclaimed(): void {
+    for (const record of [...this.#subs.values()]) {
+      if (record.holders.size > 0 || record.sentOn === this.#gen) continue;
+      this.#subs.delete(record.id);
+      this.#subsByKey.delete(record.key);
+      this.#settled(record.id);
+    }
+  }
+
   #onConnected(msg: Record<string, Value>): void {
     if (this.#phase !== "handshake") return;
     clearTimeout(this.#connectTimer);
@@ -718,9 +737,12 @@ export class Connection {
     for (const record of [...this.#subs.values()]) {
       if (record.sentOn === gen) continue;
       if (record.holders.size === 0) {
-        // One the page came with that no screen took up: its documents go with the reset.
-        this.#subs.delete(record.id);
-        this.#subsByKey.delete(record.key);
+        // One the page came with that no screen has taken up yet: asked for when one does. Until then
+        // (or until it is let go) the reset waits, so its documents stay drawn.
+        awaiting.add(record.id);
+        clearTimeout(this.#primedTimer);
+        this.#primedTimer = setTimeout(() => this.#dropUnclaimed(), this.#primedClaimMs);
+        (this.#primedTimer as { unref?: () => void }).unref?.();
         continue;
       }
       this.#sendSub(record);

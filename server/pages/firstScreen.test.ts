@@ -6,7 +6,7 @@ import { stringify, type Doc } from "../../protocol/ejson.js";
 import { decodeFirstScreen, FIRST_SCREEN_ELEMENT_ID, type FirstScreenData } from "../../protocol/firstScreen.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { startServer, type RunningServer } from "../app.js";
-import { fitFirstScreen, MAX_FIRST_SCREEN_CHARS } from "./firstScreen.js";
+import { FIRST_SCREEN_RANKED, fitFirstScreen, MAX_FIRST_SCREEN_CHARS } from "./firstScreen.js";
 import { seedIfEmpty, serverModules } from "../modules.js";
 import { loadSettings } from "../settings.js";
 import { openStore } from "../store/sqlite.js";
@@ -77,6 +77,7 @@ describe("the first screen inside the served page", () => {
     expect(data!.documents.filter((d) => d.collection === "channels").map((d) => d.id)).toEqual([channelId]);
     const block = docsIn(data!, `groupFeedCollection_${channelId}`);
     expect(block.length).toBeGreaterThan(0);
+    expect(block.length).toBeLessThanOrEqual(FIRST_SCREEN_RANKED);
     // Ranked as the socket would send them, and the first one's picture preloaded.
     const ranks = block.map((d) => d.rank as number).sort((a, b) => a - b);
     expect(new Set(ranks).size).toBe(ranks.length);
@@ -112,7 +113,7 @@ describe("the first screen inside the served page", () => {
   });
 
   it("a community a visitor may not see, a missing one and a page without documents of its own carry none", async () => {
-    for (const path of ["/c/closed-circle", "/c/no-such", "/invite/follow/x/y", "/pushy/not-an-id"]) {
+    for (const path of ["/c/closed-circle", "/c/no-such", "/invite/follow/x/y", "/pushy/not-an-id", "/pushy/0123456789abcdef01234567"]) {
       const html = await page(path);
       expect(html).not.toContain(FIRST_SCREEN_ELEMENT_ID);
       expect(html).not.toContain("Closed");
@@ -121,11 +122,27 @@ describe("the first screen inside the served page", () => {
 });
 
 describe("fitFirstScreen", () => {
-  const base = { at: 0, subscriptions: [{ name: "queryDailyBlock", params: [] }] };
-  it("carries data of a useful size whole, and gives up on data too large to be worth carrying", () => {
-    const small = { collection: "queryDailyBlocks", id: "a", fields: { text: "x".repeat(1000) } };
-    expect(fitFirstScreen({ ...base, documents: [small] })!.documents).toEqual([small]);
+  const block = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ collection: "groupFeedCollection_c", id: `p${i}`, fields: { rank: n - i } }));
+  const feedSubs = [
+    { name: "channel", params: ["c"] },
+    { name: "groupFeedBy", params: ["c", {}] },
+  ];
+
+  it("gives a feed block's first entries by rank, marked partial, and every other document", () => {
+    const channel = { collection: "channels", id: "c", fields: { title: "C" } };
+    const fitted = fitFirstScreen({ at: 0, subscriptions: feedSubs, documents: [...block(30), channel] })!;
+    const ranks = fitted.documents.filter((d) => d !== channel).map((d) => d.fields.rank as number);
+    expect(ranks.sort((a, b) => a - b)).toEqual(Array.from({ length: FIRST_SCREEN_RANKED }, (_, i) => i + 1));
+    expect(fitted.documents).toContain(channel);
+    expect(fitted.subscriptions).toEqual([feedSubs[0], { ...feedSubs[1], partial: true }]);
+  });
+
+  it("leaves a short block whole and ready, and gives up on data too large to be worth carrying", () => {
+    const short = fitFirstScreen({ at: 0, subscriptions: feedSubs, documents: block(FIRST_SCREEN_RANKED) })!;
+    expect(short.documents).toHaveLength(FIRST_SCREEN_RANKED);
+    expect(short.subscriptions).toEqual(feedSubs);
     const big = { collection: "queryDailyBlocks", id: "b", fields: { text: "x".repeat(MAX_FIRST_SCREEN_CHARS) } };
-    expect(fitFirstScreen({ ...base, documents: [big] })).toBeUndefined();
+    expect(fitFirstScreen({ at: 0, subscriptions: [], documents: [big] })).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { encodeFirstScreen, type FirstScreenData, type FirstScreenSubscription }
 import { DEFAULT_FEED_TIME_SPAN_HOURS, groupFeedOptions, validFeedTimeSpan } from "../../protocol/groupFeedOptions.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { maySee } from "../api/inviteRights.js";
+import { GROUP_FEED_PREFIX } from "../api/publications/groupFeed.js";
 import type { Store } from "../store/types.js";
 import type { SharePage } from "./shareHead.js";
 
@@ -41,10 +42,11 @@ export function firstScreenSubscriptions(page: SharePage, sources: FirstScreenSo
     case "pushy":
     case "reader": {
       if (!ObjectId.isValid(page.pushyId)) return [];
-      const subs: FirstScreenSubscription[] = [{ name: "singlePushy", params: [page.pushyId] }];
-      if (page.kind === "reader") return subs;
+      // A missing pushy is the screen's to find out: it says so after its own wait.
       const pushy = store.collection<Pushy>("pushies").findOne({ _id: new ObjectId(page.pushyId) });
-      if (pushy?.query) subs.push({ name: "queryHeaderRecord", params: [pushy.query, ""] });
+      if (!pushy) return [];
+      const subs: FirstScreenSubscription[] = [{ name: "singlePushy", params: [page.pushyId] }];
+      if (page.kind !== "reader" && pushy.query) subs.push({ name: "queryHeaderRecord", params: [pushy.query, ""] });
       return subs;
     }
     case "query": {
@@ -62,13 +64,36 @@ export function firstScreenSubscriptions(page: SharePage, sources: FirstScreenSo
   }
 }
 
+/** A feed block's first entries by rank: the cards of a phone's first screen, and a few for duplicates. */
+export const FIRST_SCREEN_RANKED = 6;
 /** Past this the page itself would be slower than the socket: the data is left to it. */
-export const MAX_FIRST_SCREEN_CHARS = 256 * 1024;
+export const MAX_FIRST_SCREEN_CHARS = 96 * 1024;
 
 /**
- * The delivered documents, whole, when they are worth carrying in the page; none when too large. Whole:
- * a block cut short would page on from the wrong entry if the reader scrolled before the socket answered.
+ * What of the delivered documents goes into the page. A feed block gives only its first entries by rank, a
+ * prefix of what the socket sends, and its subscription goes as partial: not ready, so nothing pages on
+ * from a block cut short. None at all when the rest is still too large to be worth carrying.
  */
 export function fitFirstScreen(data: FirstScreenData): FirstScreenData | undefined {
-  return encodeFirstScreen(data).length > MAX_FIRST_SCREEN_CHARS ? undefined : data;
+  const ranks = new Map<string, number[]>();
+  for (const d of data.documents) {
+    if (!d.collection.startsWith(GROUP_FEED_PREFIX) || typeof d.fields.rank !== "number") continue;
+    const list = ranks.get(d.collection) ?? [];
+    list.push(d.fields.rank);
+    ranks.set(d.collection, list);
+  }
+  const lastKept = new Map<string, number>();
+  for (const [collection, list] of ranks) {
+    list.sort((a, b) => a - b);
+    if (list.length > FIRST_SCREEN_RANKED) lastKept.set(collection, list[FIRST_SCREEN_RANKED - 1]!);
+  }
+  const documents = data.documents.filter((d) => {
+    const last = lastKept.get(d.collection);
+    return last === undefined || (typeof d.fields.rank === "number" && d.fields.rank <= last);
+  });
+  const cut = (s: FirstScreenSubscription) =>
+    s.name === "groupFeedBy" && typeof s.params[0] === "string" && lastKept.has(GROUP_FEED_PREFIX + s.params[0]);
+  const subscriptions = data.subscriptions.map((s) => (cut(s) ? { ...s, partial: true } : s));
+  const fitted: FirstScreenData = { ...data, subscriptions, documents };
+  return encodeFirstScreen(fitted).length > MAX_FIRST_SCREEN_CHARS ? undefined : fitted;
 }

@@ -55,7 +55,7 @@ function itemsOf(props: Readonly<{ itemsName: string; [prop: string]: unknown }>
 /**
  * A long list cut into chunks, with a load-more point after the last one. It redraws only when the list's
  * first or last item changes or it starts loading: a change in the middle of the list is the chunk's own
- * business, and a full chunk keeps its key (its `until`), so it is never rebuilt by growth below it.
+ * business. A chunk keeps its key (its `from`) as it grows, so growth never rebuilds cards already drawn.
  */
 export class ListSplitter<P extends object = object> extends Component<ListSplitterProps<P>, ListSplitterState> {
   override state: ListSplitterState = { loading: false };
@@ -83,7 +83,7 @@ export class ListSplitter<P extends object = object> extends Component<ListSplit
     return (
       <div className="list-splitter">
         {chunkRanges(items.length, stepSize).map((range) => (
-          <div key={range.until}>
+          <div key={range.from}>
             {createElement(component, {
               ...passed,
               [itemsName]: items.slice(range.from, range.until),
