@@ -18,7 +18,8 @@ vi.mock("./QueryPushiesList.js", () => ({
 }));
 const { QueryDailyBlock } = await import("./QueryDailyBlock.js");
 
-const pushies = (kind: string, n: number) => Array.from({ length: n }, (_, i) => ({ _id: `${kind}-${i}` }) as unknown as Pushy);
+const pushies = (kind: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ _id: `${kind}-${i}` }) as unknown as Pushy);
 const day = (news: number, tweets: number): DayBlock => ({
   _id: "jazz__0",
   contextId: "jazz_",
