@@ -39,7 +39,9 @@ export class BlocksList extends Component<BlocksListProps> {
   override render(): ReactNode {
     const { queryDailyBlocks, isListLoading, sharedPushyId, query } = this.props;
     return (
-      <div className="query-days">
+      // Its own formatting context: the spinner's top margin stays inside rather than moving the whole list
+      // down until the first day replaces it.
+      <div className="query-days" style={{ display: "flow-root" }}>
         {queryDailyBlocks.map((block, n) => {
           if (block.totalUpdates === 0) return null;
           const tags = n === 0 && !sharedPushyId ? dayHeadImages(block) : [];
