@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { QueryDailyBlock as DayBlock } from "../../../../protocol/documents/interest.js";
 import type { Pushy } from "../../../../protocol/documents/pushy.js";
-import { FIRST_SCREEN_CARDS, listLimits, nextDrawn } from "./drawSteps.js";
+import { FIRST_SCREEN_CARDS, listLimits, nextDrawn, picturesSettled } from "./drawSteps.js";
 
 vi.mock("./dayCardRecord.js", () => ({ dayCardRecord: (p: Pushy) => ({ id: String(p._id) }) }));
 vi.mock("./QueryPushiesList.js", () => ({
@@ -67,5 +67,22 @@ describe("drawing a day in steps", () => {
     render(<QueryDailyBlock block={day(2, 1)} onDrawn={onDrawn} />);
     expect(drawn()).toEqual(["news-0", "news-1", "tweet-0"]);
     expect(onDrawn).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits for the first screen's pictures that load at once, not for lazy or loaded ones, and not for ever", async () => {
+    const picture = (loading: string, complete: boolean) => Object.assign(new EventTarget(), { loading, complete });
+    const loading = picture("eager", false);
+    const root = {
+      querySelectorAll: () => [loading, picture("lazy", false), picture("eager", true)],
+    } as unknown as ParentNode;
+    let settled = false;
+    void picturesSettled(root, 10_000).then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    loading.dispatchEvent(new Event("error"));
+    await vi.waitFor(() => expect(settled).toBe(true));
+    await expect(picturesSettled(null, 10_000)).resolves.toBeUndefined();
+    const never = { querySelectorAll: () => [picture("eager", false)] } as unknown as ParentNode;
+    await expect(picturesSettled(never, 5)).resolves.toBeUndefined();
   });
 });

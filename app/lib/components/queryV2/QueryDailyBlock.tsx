@@ -1,10 +1,11 @@
-import { Component, type ReactNode } from "react";
+import { Component, createRef, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
 import type { QueryDailyBlock as DayBlock } from "../../../../protocol/documents/interest.js";
 import { afterNextPaint } from "../core/actionBarPaint.js";
 import { dayCardRecord, type DayCardRecord } from "./dayCardRecord.js";
+import type { Pushy } from "../../../../protocol/documents/pushy.js";
 import { DAY_KINDS } from "./dayRules.js";
-import { FIRST_SCREEN_CARDS, listLimits, nextDrawn } from "./drawSteps.js";
+import { FIRST_PICTURES_AT_MOST_MS, FIRST_SCREEN_CARDS, listLimits, nextDrawn, picturesSettled } from "./drawSteps.js";
 import { QueryPushiesList } from "./QueryPushiesList.js";
 
 export interface QueryDailyBlockProps {
@@ -14,19 +15,34 @@ export interface QueryDailyBlockProps {
   onDrawn?: () => void;
 }
 
-type KindList = { kind: (typeof DAY_KINDS)[number]; records: (DayCardRecord | undefined)[] };
+/** One kind's pushies of the day; each card record is made when the card is first drawn, then kept. */
+class KindList {
+  readonly #records: (DayCardRecord | undefined)[] = [];
+
+  constructor(
+    readonly kind: (typeof DAY_KINDS)[number],
+    readonly pushies: readonly Pushy[],
+  ) {}
+
+  first(count: number): (DayCardRecord | undefined)[] {
+    const upTo = Math.min(count, this.pushies.length);
+    for (let i = this.#records.length; i < upTo; i++) this.#records.push(dayCardRecord(this.pushies[i]!));
+    return this.#records.slice(0, upTo);
+  }
+}
 
 function kindLists(block: DayBlock): KindList[] {
   return DAY_KINDS.flatMap((kind) => {
     const list = block[kind];
-    return list && list.length > 0 ? [{ kind, records: list.map(dayCardRecord) }] : [];
+    return list && list.length > 0 ? [new KindList(kind, list)] : [];
   });
 }
 
 /**
  * One day: a list of full cards per kind (news, posts, videos, tweets, wiki), with no day or kind titles.
  * A day holds up to a few hundred full cards: only the first screen's are drawn before the first paint,
- * the rest a few at a time after it, so the first card's picture is not kept waiting by cards far below.
+ * the rest a few at a time once the first screen's pictures are in, so they are not kept waiting by cards
+ * far below.
  */
 export class QueryDailyBlock extends Component<QueryDailyBlockProps> {
   #lists: { block: DayBlock; lists: KindList[] } | undefined;
@@ -34,7 +50,9 @@ export class QueryDailyBlock extends Component<QueryDailyBlockProps> {
   #drawn = FIRST_SCREEN_CARDS;
   #whole = false;
   #stepPending = false;
+  #stepsBegun = false;
   #mounted = false;
+  readonly #root = createRef<HTMLDivElement>();
 
   override shouldComponentUpdate(next: Readonly<QueryDailyBlockProps>): boolean {
     return !propsEqual(next.block, this.props.block) || next.sharedPushyId !== this.props.sharedPushyId;
@@ -60,7 +78,7 @@ export class QueryDailyBlock extends Component<QueryDailyBlockProps> {
   }
 
   #total(): number {
-    return this.#listsOf(this.props.block).reduce((sum, list) => sum + list.records.length, 0);
+    return this.#listsOf(this.props.block).reduce((sum, list) => sum + list.pushies.length, 0);
   }
 
   #afterDraw(): void {
@@ -75,26 +93,30 @@ export class QueryDailyBlock extends Component<QueryDailyBlockProps> {
     }
     if (this.#stepPending) return;
     this.#stepPending = true;
-    afterNextPaint(() => {
+    const first = !this.#stepsBegun;
+    this.#stepsBegun = true;
+    const step = () => {
       this.#stepPending = false;
       if (!this.#mounted) return;
       this.#drawn = nextDrawn(this.#drawn, this.#total());
       this.forceUpdate();
-    });
+    };
+    if (!first) afterNextPaint(step);
+    else void picturesSettled(this.#root.current, FIRST_PICTURES_AT_MOST_MS).then(() => afterNextPaint(step));
   }
 
   override render(): ReactNode {
     const { block, sharedPushyId } = this.props;
     const lists = this.#listsOf(block);
     const limits = listLimits(
-      lists.map((list) => list.records.length),
+      lists.map((list) => list.pushies.length),
       this.#drawn,
     );
     return (
-      <div className="query-day" data-day={new Date(block.dayTimestamp).toISOString()}>
-        {lists.map(({ kind, records }, i) =>
+      <div ref={this.#root} className="query-day" data-day={new Date(block.dayTimestamp).toISOString()}>
+        {lists.map((list, i) =>
           limits[i]! > 0 ? (
-            <QueryPushiesList key={kind} pushies={records.slice(0, limits[i])} sharedPushyId={sharedPushyId} />
+            <QueryPushiesList key={list.kind} pushies={list.first(limits[i]!)} sharedPushyId={sharedPushyId} />
           ) : null,
         )}
       </div>

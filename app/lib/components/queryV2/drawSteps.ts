@@ -17,3 +17,28 @@ export function listLimits(lengths: readonly number[], drawn: number): number[] 
 export function nextDrawn(drawn: number, total: number): number {
   return Math.min(total, drawn + CARDS_PER_STEP);
 }
+
+/** How long the first step waits for the first screen's pictures, which paint sooner with the page idle. */
+export const FIRST_PICTURES_AT_MOST_MS = 1000;
+
+/** Resolves once every picture under `root` that loads at once has loaded or failed, or after `atMostMs`. */
+export function picturesSettled(root: ParentNode | null, atMostMs: number): Promise<void> {
+  const waiting = root
+    ? [...root.querySelectorAll("img")].filter((img) => img.loading !== "lazy" && !img.complete)
+    : [];
+  if (waiting.length === 0) return Promise.resolve();
+  return new Promise((settled) => {
+    let left = waiting.length;
+    const timer = setTimeout(settled, atMostMs);
+    const one = () => {
+      left -= 1;
+      if (left > 0) return;
+      clearTimeout(timer);
+      settled();
+    };
+    for (const img of waiting) {
+      img.addEventListener("load", one, { once: true });
+      img.addEventListener("error", one, { once: true });
+    }
+  });
+}
