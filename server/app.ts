@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { Logger, ServerContext, ServerModule, Settings } from "./context.js";
 import { demoSourcesFor } from "./demo.js";
 import type { DemoSources } from "./demoSources.js";
-import { compressBody, negotiateEncoding } from "./http/compression.js";
+import { sendBody } from "./http/compression.js";
 import { Router, sendText } from "./http/router.js";
 import { liveUrlFor, publicRootFor, runtimeConfigScript } from "./http/runtimeConfig.js";
 import { serveStatic } from "./http/static.js";
@@ -72,16 +72,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   router.get("/runtime-config.js", (req, res) => {
     const root = publicRootFor(req, rootUrl, rootFromRequest);
     const script = runtimeConfigScript({ rootUrl: root, liveUrl: liveUrlFor(req, rootUrl), settings: { ...settings.public, url: root } });
-    const encoding = negotiateEncoding(req);
-    const body = encoding ? compressBody(Buffer.from(script), encoding) : Buffer.from(script);
-    res.writeHead(200, {
-      "Content-Type": "text/javascript; charset=utf-8",
-      "Cache-Control": "no-store",
-      Vary: "Accept-Encoding",
-      "Content-Length": body.length,
-      ...(encoding ? { "Content-Encoding": encoding } : {}),
-    });
-    res.end(body);
+    sendBody(req, res, 200, { "Content-Type": "text/javascript; charset=utf-8", "Cache-Control": "no-store" }, script);
   });
 
   const demo = "demo" in options ? options.demo : demoSourcesFor(settings, store);
@@ -105,10 +96,10 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
       if (await router.handle(req, res)) return;
       if (await sharePages(req, res)) return;
       if (await serveStatic(roots, req, res)) return;
-      sendText(res, 404, "Not found");
+      sendText(req, res, 404, "Not found");
     } catch (err) {
       log.error(`http: ${req.method} ${req.url} failed`, err);
-      if (!res.headersSent) sendText(res, 500, "Internal server error");
+      if (!res.headersSent) sendText(req, res, 500, "Internal server error");
       else res.destroy();
     }
   };

@@ -1,4 +1,5 @@
 import type { ServerContext } from "../context.js";
+import { sendBody } from "../http/compression.js";
 import { escapeHtml, htmlPage } from "./html.js";
 import { STANDIN_MAIL_COLLECTION, type MailMessage } from "./mail.js";
 import type { Doc } from "../store/types.js";
@@ -33,17 +34,16 @@ export function mailboxPage(messages: readonly (MailMessage & { createdAt?: Date
 
 /** The mail stand-in's page (demo mode only): the messages the server handed over, newest first. */
 export function mountMailbox(ctx: ServerContext): void {
-  ctx.http.get(MAILBOX_PATH, (_req, res) => {
+  ctx.http.get(MAILBOX_PATH, (req, res) => {
     const mails = ctx.store
       .collection<Doc & MailMessage & { _id: string; createdAt: Date }>(STANDIN_MAIL_COLLECTION)
       .find({}, { sort: { createdAt: -1 }, limit: 50 });
-    const body = mailboxPage(mails);
-    res.writeHead(200, {
+    const headers = {
       "Content-Type": "text/html; charset=utf-8",
       "Cache-Control": "no-store",
       // The reset links on this page must not travel on as a referrer.
       "Referrer-Policy": "no-referrer",
-    });
-    res.end(body);
+    };
+    sendBody(req, res, 200, headers, mailboxPage(mails));
   });
 }

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ServerModule } from "../context.js";
+import { FixedBody, sendBody } from "../http/compression.js";
 import { LiveError } from "../live/types.js";
 import type { Channel } from "../../protocol/documents/channel.js";
 import type { ChatHistory } from "../demoSources.js";
@@ -29,15 +30,10 @@ export function chatApi(chatService: () => ChatHistory | undefined): ServerModul
       return { response: { message: last ? [last] : [] } };
     });
 
-    const loader = readFileSync(LOADER_FILE);
-    ctx.http.get(CHAT_LOADER_PATH, (_req, res) => {
-      res.writeHead(200, {
-        "Content-Type": "text/javascript; charset=utf-8",
-        "Cache-Control": "no-cache",
-        "Content-Length": loader.length,
-      });
-      res.end(loader);
-    });
+    const loader = new FixedBody(readFileSync(LOADER_FILE));
+    ctx.http.get(CHAT_LOADER_PATH, (req, res) =>
+      sendBody(req, res, 200, { "Content-Type": "text/javascript; charset=utf-8", "Cache-Control": "no-cache" }, loader),
+    );
   };
 }
 

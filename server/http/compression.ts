@@ -1,4 +1,4 @@
-import type { IncomingMessage } from "node:http";
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 export type Encoding = "br" | "gzip";
@@ -47,4 +47,64 @@ export function compressBody(body: Buffer, encoding: Encoding, quality: "fast" |
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });
+}
+
+/** Bodies under this size go as they are: the coding would save a few bytes for a step each time. */
+export const COMPRESS_MIN_BYTES = 1024;
+
+/** A body fixed for the server's run (a script read at start): each coding is made once, on first use. */
+export class FixedBody {
+  readonly #coded = new Map<Encoding, Buffer>();
+  readonly raw: Buffer;
+
+  constructor(body: string | Buffer) {
+    this.raw = typeof body === "string" ? Buffer.from(body) : body;
+  }
+
+  as(encoding: Encoding): Buffer {
+    let coded = this.#coded.get(encoding);
+    if (!coded) {
+      coded = compressBody(this.raw, encoding);
+      this.#coded.set(encoding, coded);
+    }
+    return coded;
+  }
+}
+
+function header(headers: OutgoingHttpHeaders, name: string): string {
+  const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+  const value = key === undefined ? undefined : headers[key];
+  return value === undefined ? "" : String(value);
+}
+
+/**
+ * Sends an answer made by the server (JSON, pages, scripts), compressed when its type is text and the
+ * request accepts brotli or gzip; the length is always given, and a HEAD request gets the headers only.
+ */
+export function sendBody(
+  req: Pick<IncomingMessage, "headers" | "method">,
+  res: ServerResponse,
+  status: number,
+  headers: OutgoingHttpHeaders,
+  body: string | Buffer | FixedBody,
+): void {
+  if (res.headersSent) {
+    res.end();
+    return;
+  }
+  const raw = body instanceof FixedBody ? body.raw : typeof body === "string" ? Buffer.from(body) : body;
+  const out: OutgoingHttpHeaders = { ...headers };
+  let sent = raw;
+  if (compressible(header(headers, "content-type"))) {
+    const vary = header(headers, "vary");
+    out.Vary = vary === "" ? "Accept-Encoding" : `${vary}, Accept-Encoding`;
+    const encoding = raw.length >= COMPRESS_MIN_BYTES ? negotiateEncoding(req) : undefined;
+    if (encoding) {
+      sent = body instanceof FixedBody ? body.as(encoding) : compressBody(raw, encoding);
+      out["Content-Encoding"] = encoding;
+    }
+  }
+  out["Content-Length"] = sent.length;
+  res.writeHead(status, out);
+  res.end(req.method === "HEAD" ? undefined : sent);
 }

@@ -1,5 +1,6 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from "node:http";
 import type { HttpHandler, HttpRoutes, Logger } from "../context.js";
+import { sendBody } from "./compression.js";
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
 
@@ -79,13 +80,13 @@ export async function parseBody(req: IncomingMessage, limit = BODY_LIMIT_BYTES):
   return text.length > 0 ? text : undefined;
 }
 
-export function sendText(res: ServerResponse, status: number, text: string): void {
-  if (res.headersSent) {
-    res.end();
-    return;
-  }
-  res.writeHead(status, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(text) });
-  res.end(text);
+export function sendText(req: IncomingMessage, res: ServerResponse, status: number, text: string): void {
+  sendBody(req, res, status, { "Content-Type": "text/plain; charset=utf-8" }, text);
+}
+
+/** A JSON answer that is not to be kept by any cache. */
+export function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown, headers: OutgoingHttpHeaders = {}): void {
+  sendBody(req, res, status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", ...headers }, JSON.stringify(body));
 }
 
 /** Routes with ":name" segments; a request no route takes is left to the caller (static files). */
@@ -115,10 +116,10 @@ export class Router implements HttpRoutes {
         const body = method === "POST" ? await parseBody(req) : undefined;
         await route.handler(req, res, { params, query: url.searchParams, body });
       } catch (err) {
-        if (err instanceof HttpError) sendText(res, err.status, err.message);
+        if (err instanceof HttpError) sendText(req, res, err.status, err.message);
         else {
           this.log.error(`http: ${method} ${url.pathname} failed`, err);
-          sendText(res, 500, "Internal server error");
+          sendText(req, res, 500, "Internal server error");
         }
       }
       return true;

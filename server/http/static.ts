@@ -3,7 +3,7 @@ import { stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
 import { constants, createBrotliCompress, createGzip } from "node:zlib";
-import { compressible, ENCODED_SUFFIX, negotiateEncoding, type Encoding } from "./compression.js";
+import { compressible, ENCODED_SUFFIX, negotiateEncoding, sendBody, type Encoding } from "./compression.js";
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -178,8 +178,7 @@ export async function serveStatic(roots: string[], req: IncomingMessage, res: Se
     }
   }
   if (!anyInside) {
-    res.writeHead(400, { "Content-Type": "text/plain; charset=utf-8" });
-    res.end("Bad path");
+    sendBody(req, res, 400, { "Content-Type": "text/plain; charset=utf-8" }, "Bad path");
     return true;
   }
   const last = pathname.split("/").pop() ?? "";

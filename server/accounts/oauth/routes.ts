@@ -1,6 +1,7 @@
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { oauthProviders, oauthStartPath, type OAuthProvider } from "../../../protocol/api/accounts.js";
 import type { ServerContext } from "../../context.js";
+import { sendBody } from "../../http/compression.js";
 import { LiveError } from "../../live/types.js";
 import { hashSecret } from "../secrets.js";
 import { providerTitle } from "../users.js";
@@ -10,18 +11,19 @@ import { newState, saveFlow, storeCredential, takeFlow } from "./pending.js";
 import { parseStartQuery, readCookie } from "./startQuery.js";
 
 function sendHtml(
+  req: IncomingMessage,
   res: ServerResponse,
   status: number,
   html: string,
   headers: Record<string, string | string[]> = {},
 ): void {
-  res.writeHead(status, {
+  const all = {
     "Content-Type": "text/html; charset=utf-8",
     "Cache-Control": "no-store",
     "Referrer-Policy": "no-referrer",
     ...headers,
-  });
-  res.end(html);
+  };
+  sendBody(req, res, status, all, html);
 }
 
 /** The cookie that ties a provider's return to the browser that started the flow (the CSRF check). */
@@ -53,10 +55,11 @@ export function mountOAuthRoutes(
     const callbackUrl = `${ctx.settings.public.url}${callbackPath(provider)}`;
     const title = providerTitle(provider);
 
-    ctx.http.get(oauthStartPath(provider), async (_req, res, { query }) => {
+    ctx.http.get(oauthStartPath(provider), async (req, res, { query }) => {
       const start = parseStartQuery(query);
       if (!start) {
         sendHtml(
+          req,
           res,
           400,
           callbackPage({
@@ -71,6 +74,7 @@ export function mountOAuthRoutes(
       const flow = flows[provider];
       if (!flow) {
         sendHtml(
+          req,
           res,
           503,
           callbackPage({
@@ -87,6 +91,7 @@ export function mountOAuthRoutes(
       } catch (err) {
         ctx.log.warn(`accounts: ${provider} sign-in could not start`, err instanceof Error ? err.message : String(err));
         sendHtml(
+          req,
           res,
           502,
           callbackPage({
@@ -120,6 +125,7 @@ export function mountOAuthRoutes(
       const sameBrowser = flowRow !== undefined && readCookie(req.headers.cookie, cookieName) === state;
       if (!flowRow || !sameBrowser || flowRow.provider !== provider) {
         sendHtml(
+          req,
           res,
           403,
           callbackPage({
@@ -162,7 +168,7 @@ export function mountOAuthRoutes(
           };
         }
       }
-      sendHtml(res, 200, callbackPage(outcome), clear);
+      sendHtml(req, res, 200, callbackPage(outcome), clear);
     });
   }
 }

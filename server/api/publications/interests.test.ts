@@ -106,10 +106,13 @@ describe("queryDailyBlock", () => {
     const video = pushy("jazz", "", 8, day + 5 * H);
     const otherDay = pushy("jazz", "", 2, day - H);
     const otherInterest = pushy("jazz", "live", 2, day + 2 * H);
-    await start([early, late, video, otherDay, otherInterest]);
+    // A kind the day page never shows is counted but not sent.
+    const unshown = pushy("jazz", "", 1, day + 3 * H);
+    await start([early, late, video, otherDay, otherInterest, unshown]);
     await c.sub("d", "queryDailyBlock", ["jazz", "", day]);
     const [block] = blocks();
-    expect(block).toMatchObject({ contextId: "jazz_", dayTimestamp: new Date(day), totalUpdates: 3 });
+    expect(block).toMatchObject({ contextId: "jazz_", dayTimestamp: new Date(day), totalUpdates: 4 });
+    expect(block!["1"]).toBeUndefined();
     expect((block!["2"] as { _id: ObjectId }[]).map((p) => p._id.toHexString())).toEqual(
       [late, early].map((p) => p._id.toHexString()),
     );

@@ -10,8 +10,8 @@ import { int64Key } from "./groupFeed.js";
 
 export const DAILY_BLOCKS_COLLECTION = "queryDailyBlocks";
 const DAY = 86_400_000;
-/** The kinds a day block lists; the day page shows 2, 5, 8, 9 and 4. */
-const BLOCK_KINDS: readonly Dt[] = [1, 2, 4, 5, 8, 9];
+/** The kinds a day block lists, those the day page shows: other kinds would only weigh on the wire. */
+const BLOCK_KINDS: readonly Dt[] = [2, 4, 5, 8, 9];
 /** Each kind's list holds at most this many of the day's newest pushies; `totalUpdates` still counts all. */
 export const MAX_PER_KIND = 50;
 /** How far back a day may be asked for, and how far ahead (the time zones east of UTC reach +14 h). */

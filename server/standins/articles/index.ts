@@ -1,6 +1,7 @@
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Doc } from "../../../protocol/ejson.js";
 import type { ServerContext, ServerModule } from "../../context.js";
+import { sendBody } from "../../http/compression.js";
 import type { Store } from "../../store/types.js";
 import { articlePage, missingArticlePage, type ArticleView } from "./page.js";
 
@@ -53,28 +54,27 @@ export function findArticle(store: Store, address: string): ArticleView | undefi
   };
 }
 
-function html(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, {
+function html(req: IncomingMessage, res: ServerResponse, status: number, body: string): void {
+  const headers = {
     "Content-Type": "text/html; charset=utf-8",
-    "Content-Length": Buffer.byteLength(body),
     "Cache-Control": "no-store",
     // A plain page: no script of any kind runs in it.
     "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'",
-  });
-  res.end(body);
+  };
+  sendBody(req, res, status, headers, body);
 }
 
 /** Stands in for the news outlets' article pages in demo mode; off in production. */
 export const articleStandinModule: ServerModule = (ctx: ServerContext) => {
   if (ctx.settings.production) return;
-  ctx.http.get(ARTICLE_STANDIN_PATH, (_req, res, { query }) => {
+  ctx.http.get(ARTICLE_STANDIN_PATH, (req, res, { query }) => {
     const address = query.get("url") ?? "";
     if (address === "" || address.length > MAX_ADDRESS_LENGTH) {
-      html(res, 400, missingArticlePage(address.slice(0, 200)));
+      html(req, res, 400, missingArticlePage(address.slice(0, 200)));
       return;
     }
     const article = findArticle(ctx.store, address);
-    if (!article) html(res, 404, missingArticlePage(address));
-    else html(res, 200, articlePage(article));
+    if (!article) html(req, res, 404, missingArticlePage(address));
+    else html(req, res, 200, articlePage(article));
   });
 };

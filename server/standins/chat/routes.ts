@@ -9,6 +9,7 @@ import {
 } from "../../../protocol/api/chat.js";
 import type { HttpRoutes, Logger } from "../../context.js";
 import { clientAddress } from "../../http/clientAddress.js";
+import { sendJson } from "../../http/router.js";
 import { accountKey, addressKey, TOO_MANY_REASON, type Limits } from "../../live/limits.js";
 import { ChatServiceError, type ChatStandin } from "./service.js";
 
@@ -19,16 +20,6 @@ const STATUS: Record<ChatServiceError["code"], number> = {
   "not-found": 404,
   "too-many-requests": 429,
 };
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    "Content-Type": "application/json; charset=utf-8",
-    "Cache-Control": "no-store",
-    "Content-Length": Buffer.byteLength(text),
-  });
-  res.end(text);
-}
 
 function bearer(req: IncomingMessage): string | undefined {
   const header = req.headers.authorization ?? "";
@@ -63,14 +54,14 @@ export function chatServiceRoutes(
     (handle: Handler) =>
     (req: IncomingMessage, res: ServerResponse, info: { params: Record<string, string>; query: URLSearchParams; body?: unknown }) => {
       try {
-        sendJson(res, 200, handle(req, info) ?? { status: "success" });
+        sendJson(req, res, 200, handle(req, info) ?? { status: "success" });
       } catch (err) {
         if (err instanceof ChatServiceError) {
-          sendJson(res, STATUS[err.code], { status: "error", error: err.message } satisfies ChatErrorAnswer);
+          sendJson(req, res, STATUS[err.code], { status: "error", error: err.message } satisfies ChatErrorAnswer);
           return;
         }
         log.error(`chat stand-in: ${req.method} ${req.url?.split("?")[0]} failed`, err);
-        sendJson(res, 500, { status: "error", error: "The chat service failed." } satisfies ChatErrorAnswer);
+        sendJson(req, res, 500, { status: "error", error: "The chat service failed." } satisfies ChatErrorAnswer);
       }
     };
   const userOf = (req: IncomingMessage) => chat.userOf(bearer(req));

@@ -1,8 +1,8 @@
-import type { ServerResponse } from "node:http";
 import { z } from "zod";
 import { ownAppPath } from "../../../protocol/appPaths.js";
 import { LINK_LIMITS, LINK_STANDIN_PATH } from "../../../protocol/links.js";
 import type { ServerModule } from "../../context.js";
+import { sendJson } from "../../http/router.js";
 import { publicRootFor } from "../../http/runtimeConfig.js";
 
 const LIVE_KEY = /^key_live_[A-Za-z0-9]{32}$/;
@@ -27,12 +27,6 @@ export const linkRequestSchema = z.object({
   tags: z.array(text(LINK_LIMITS.tag)).max(1),
 });
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const json = JSON.stringify(body);
-  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", "Content-Length": Buffer.byteLength(json) });
-  res.end(json);
-}
-
 /**
  * Answers the deep-link service's link requests with the app's own address of the deep path (the root
  * address for an empty one). Only links into the app's own pages are made, and only on our own site:
@@ -56,6 +50,6 @@ export const deepLinksStandin: ServerModule = ({ settings, http }) => {
   http.post(LINK_STANDIN_PATH, (req, res, info) => {
     // The page asks from the address it was opened on, which demo mode hands it as its root.
     const answer = linkFor(publicRootFor(req, settings.public.url, settings.server.demoMode), info.body);
-    sendJson(res, answer.status, answer.body);
+    sendJson(req, res, answer.status, answer.body);
   });
 };

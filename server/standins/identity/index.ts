@@ -1,16 +1,16 @@
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { oauthProviders, type OAuthProvider } from "../../../protocol/api/accounts.js";
 import type { ServerContext } from "../../context.js";
 import { demoActive } from "../../accounts/demo.js";
+import { sendBody } from "../../http/compression.js";
 import { callbackPath } from "../../accounts/oauth/routes.js";
 import { DEMO_PEOPLE, type DemoPerson } from "../../seed/people.js";
 import { CODE_LIFETIME_MS, FACEBOOK_TOKEN_LIFETIME_S, mintGrant } from "./grants.js";
 import { demoIdentity, STANDIN_IDENTITY_PATH } from "./identities.js";
 import { avatarSvg, consentPage, problemPage } from "./page.js";
 
-function send(res: ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store" });
-  res.end(body);
+function send(req: IncomingMessage, res: ServerResponse, status: number, type: string, body: string): void {
+  sendBody(req, res, status, { "Content-Type": type, "Cache-Control": "no-store" }, body);
 }
 
 function field(body: unknown, name: string): string | undefined {
@@ -36,28 +36,28 @@ export function identityStandin(
   if (!demoActive(ctx.settings)) return;
   const byKey = (key: string | undefined) => people.find((p) => p.key === key);
 
-  ctx.http.get(STANDIN_IDENTITY_PATH, (_req, res, { query }) => {
+  ctx.http.get(STANDIN_IDENTITY_PATH, (req, res, { query }) => {
     const provider = asProvider(query.get("provider"));
     const state = query.get("state");
     if (!provider || !state) {
-      send(res, 400, "text/html; charset=utf-8", problemPage("This sign-in address is incomplete."));
+      send(req, res, 400, "text/html; charset=utf-8", problemPage("This sign-in address is incomplete."));
       return;
     }
-    send(res, 200, "text/html; charset=utf-8", consentPage(provider, state, people));
+    send(req, res, 200, "text/html; charset=utf-8", consentPage(provider, state, people));
   });
 
-  ctx.http.post(STANDIN_IDENTITY_PATH, (_req, res, { body }) => {
+  ctx.http.post(STANDIN_IDENTITY_PATH, (req, res, { body }) => {
     const provider = asProvider(field(body, "provider"));
     const state = field(body, "state");
     if (!provider || !state) {
-      send(res, 400, "text/html; charset=utf-8", problemPage("This sign-in form is incomplete."));
+      send(req, res, 400, "text/html; charset=utf-8", problemPage("This sign-in form is incomplete."));
       return;
     }
     const back = new URLSearchParams({ state });
     if (field(body, "action") === "approve") {
       const person = byKey(field(body, "person"));
       if (!person) {
-        send(res, 400, "text/html; charset=utf-8", problemPage("Choose one of the demo people."));
+        send(req, res, 400, "text/html; charset=utf-8", problemPage("Choose one of the demo people."));
         return;
       }
       const code = mintGrant(
@@ -76,10 +76,10 @@ export function identityStandin(
   });
 
   // What the phone's Facebook plug-in would hand the app; the test bridge asks here for a demo person.
-  ctx.http.post(`${STANDIN_IDENTITY_PATH}/facebook-token`, (_req, res, { body }) => {
+  ctx.http.post(`${STANDIN_IDENTITY_PATH}/facebook-token`, (req, res, { body }) => {
     const person = byKey(field(body, "person"));
     if (!person) {
-      send(res, 400, "application/json", JSON.stringify({ error: "unknown demo person" }));
+      send(req, res, 400, "application/json", JSON.stringify({ error: "unknown demo person" }));
       return;
     }
     const accessToken = mintGrant(
@@ -90,6 +90,7 @@ export function identityStandin(
       now(),
     );
     send(
+      req,
       res,
       200,
       "application/json",
@@ -97,13 +98,13 @@ export function identityStandin(
     );
   });
 
-  ctx.http.get(`${STANDIN_IDENTITY_PATH}/avatar/:file`, (_req, res, { params }) => {
+  ctx.http.get(`${STANDIN_IDENTITY_PATH}/avatar/:file`, (req, res, { params }) => {
     const m = /^(.+?)(_normal)?\.svg$/.exec(params.file ?? "");
     const person = byKey(m?.[1]);
     if (!m || !person) {
-      send(res, 404, "text/plain; charset=utf-8", "Not found");
+      send(req, res, 404, "text/plain; charset=utf-8", "Not found");
       return;
     }
-    send(res, 200, "image/svg+xml", avatarSvg(person, m[2] ? 48 : 400));
+    send(req, res, 200, "image/svg+xml", avatarSvg(person, m[2] ? 48 : 400));
   });
 }

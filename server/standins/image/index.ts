@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ServerContext, ServerModule } from "../../context.js";
+import { sendBody } from "../../http/compression.js";
 import { contentType } from "../../http/static.js";
 import { IMAGE_STANDIN_PATH, parseImagePath } from "./address.js";
 import { DEMO_IMG_DIR, pictureFor, readShelf } from "./pictures.js";
@@ -12,10 +13,8 @@ export { BROKEN_PICTURE, PIXEL_PICTURE, pictureFor, readShelf } from "./pictures
 /** Deepest source path we answer (segments after the transformation); the router matches exact depths. */
 const MAX_SOURCE_SEGMENTS = 24;
 
-function notFound(res: ServerResponse, what: string): void {
-  const body = `image stand-in: ${what}`;
-  res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", "Content-Length": Buffer.byteLength(body) });
-  res.end(body);
+function notFound(req: IncomingMessage, res: ServerResponse, what: string): void {
+  sendBody(req, res, 404, { "Content-Type": "text/plain; charset=utf-8" }, `image stand-in: ${what}`);
 }
 
 /**
@@ -32,18 +31,18 @@ export function imageStandin(ctx: ServerContext, dir: string = DEMO_IMG_DIR): vo
     // The raw path: the router's per-segment decoding would lose the source's own escapes and slashes.
     const raw = (req.url ?? "").split("?")[0] ?? "";
     const request = parseImagePath(raw, cloudName);
-    if (!request) return notFound(res, "not a delivery address");
+    if (!request) return notFound(req, res, "not a delivery address");
     const name = pictureFor(request, shelf);
-    if (!name) return notFound(res, "no such picture");
+    if (!name) return notFound(req, res, "no such picture");
     const body = await readFile(resolve(dir, name));
-    res.writeHead(200, {
+    const headers = {
       "Content-Type": contentType(name),
-      "Content-Length": body.length,
       "Cache-Control": "public, max-age=3600",
       "Access-Control-Allow-Origin": "*",
       "X-Content-Type-Options": "nosniff",
-    });
-    res.end(body);
+    };
+    // Pictures go as they are; a drawn (SVG) one is text and is compressed.
+    sendBody(req, res, 200, headers, body);
   };
 
   for (const kind of ["fetch", "upload"]) {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { z } from "zod";
 import type { ServerContext, ServerModule } from "../../context.js";
+import { sendJson } from "../../http/router.js";
 import type { Doc, Value } from "../../store/types.js";
 
 /**
@@ -48,12 +49,6 @@ export interface StoredLogRecord extends Doc {
 
 export type StoredHit = Doc & z.infer<typeof analyticsHitSchema> & { _id: string; seq: number; receivedAt: Date };
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { "Content-Type": "application/json; charset=utf-8", "Cache-Control": "no-store", "Content-Length": Buffer.byteLength(text) });
-  res.end(text);
-}
-
 /** The router has read the body already; the declared and the parsed size both must stay under the sink's limit. */
 function tooLarge(req: IncomingMessage, body: unknown): boolean {
   const declared = Number(req.headers["content-length"] ?? 0);
@@ -75,11 +70,11 @@ export const sinksModule: ServerModule = (ctx: ServerContext) => {
   const accept =
     <S extends z.ZodType>(schema: S, keep: (value: z.infer<S>, receivedAt: Date) => void) =>
     (req: IncomingMessage, res: ServerResponse, body: unknown) => {
-      if (tooLarge(req, body)) return sendJson(res, 413, { error: "The body is too large for this sink" });
+      if (tooLarge(req, body)) return sendJson(req, res, 413, { error: "The body is too large for this sink" });
       const parsed = schema.safeParse(body);
-      if (!parsed.success) return sendJson(res, 400, { error: "Not a record this sink takes", issues: parsed.error.issues.slice(0, 5) });
+      if (!parsed.success) return sendJson(req, res, 400, { error: "Not a record this sink takes", issues: parsed.error.issues.slice(0, 5) });
       keep(parsed.data, new Date());
-      sendJson(res, 202, { ok: true });
+      sendJson(req, res, 202, { ok: true });
     };
 
   const takeLog = accept(logBatchSchema, (batch, receivedAt) => {
@@ -94,13 +89,13 @@ export const sinksModule: ServerModule = (ctx: ServerContext) => {
   ctx.http.post(LOG_SINK_PATH, (req, res, { body }) => takeLog(req, res, body));
   ctx.http.post(ANALYTICS_SINK_PATH, (req, res, { body }) => takeHit(req, res, body));
   // Oldest first, so a test reads them in the order they were sent.
-  ctx.http.get(LOG_SINK_PATH, (_req, res, { query }) =>
-    sendJson(res, 200, logs.find({}, { sort: { seq: 1 }, limit: readLimit(query) })),
+  ctx.http.get(LOG_SINK_PATH, (req, res, { query }) =>
+    sendJson(req, res, 200, logs.find({}, { sort: { seq: 1 }, limit: readLimit(query) })),
   );
-  ctx.http.get(ANALYTICS_SINK_PATH, (_req, res, { query }) => {
+  ctx.http.get(ANALYTICS_SINK_PATH, (req, res, { query }) => {
     const selector: Record<string, unknown> = {};
     const kind = query.get("kind");
     if (kind) selector.kind = kind;
-    sendJson(res, 200, hits.find(selector, { sort: { seq: 1 }, limit: readLimit(query) }));
+    sendJson(req, res, 200, hits.find(selector, { sort: { seq: 1 }, limit: readLimit(query) }));
   });
 };

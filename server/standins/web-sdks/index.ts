@@ -1,9 +1,11 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ServerContext, ServerModule } from "../../context.js";
+import { FixedBody, sendBody } from "../../http/compression.js";
+import { sendJson } from "../../http/router.js";
 import { graphAnswer } from "./graph.js";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -18,14 +20,13 @@ export const WEB_SDK_PATHS = {
   experiments: "/standins/experiments/cx_api.js",
 } as const;
 
-function script(res: ServerResponse, body: string): void {
-  res.writeHead(200, {
+function script(req: IncomingMessage, res: ServerResponse, body: FixedBody): void {
+  const headers = {
     "Content-Type": "text/javascript; charset=utf-8",
-    "Content-Length": Buffer.byteLength(body),
     "Cache-Control": "no-cache",
     "Access-Control-Allow-Origin": "*",
-  });
-  res.end(body);
+  };
+  sendBody(req, res, 200, headers, body);
 }
 
 /** The root address as this request reached us, so Graph paging addresses work on any port. */
@@ -40,26 +41,20 @@ function requestRoot(host: string | undefined, fallback: string): string {
  */
 export const webSdkStandins: ServerModule = (ctx: ServerContext) => {
   if (ctx.settings.production) return;
-  const read = (name: string) => readFileSync(resolve(HERE, "scripts", name), "utf8");
+  const read = (name: string) => new FixedBody(readFileSync(resolve(HERE, "scripts", name)));
   const facebookSdk = read("facebook-sdk.js");
   const sharePanel = read("share-panel.js");
   const experiments = read("experiments.js");
-  const hls = readFileSync(require.resolve("hls.js/dist/hls.light.min.js"), "utf8");
+  const hls = new FixedBody(readFileSync(require.resolve("hls.js/dist/hls.light.min.js")));
 
-  ctx.http.get(WEB_SDK_PATHS.facebookSdk, (_req, res) => script(res, facebookSdk));
-  ctx.http.get(WEB_SDK_PATHS.hls, (_req, res) => script(res, hls));
-  ctx.http.get(WEB_SDK_PATHS.sharePanel, (_req, res) => script(res, sharePanel));
-  ctx.http.get(WEB_SDK_PATHS.experiments, (_req, res) => script(res, experiments));
+  ctx.http.get(WEB_SDK_PATHS.facebookSdk, (req, res) => script(req, res, facebookSdk));
+  ctx.http.get(WEB_SDK_PATHS.hls, (req, res) => script(req, res, hls));
+  ctx.http.get(WEB_SDK_PATHS.sharePanel, (req, res) => script(req, res, sharePanel));
+  ctx.http.get(WEB_SDK_PATHS.experiments, (req, res) => script(req, res, experiments));
 
-  const graph = (req: { headers: { host?: string } }, res: ServerResponse, node: string, edge: string | undefined, query: URLSearchParams) => {
+  const graph = (req: IncomingMessage, res: ServerResponse, node: string, edge: string | undefined, query: URLSearchParams) => {
     const answer = graphAnswer({ node, edge, query }, requestRoot(req.headers.host, ctx.settings.public.url));
-    const body = JSON.stringify(answer);
-    res.writeHead("error" in answer ? 400 : 200, {
-      "Content-Type": "application/json; charset=utf-8",
-      "Cache-Control": "no-store",
-      "Access-Control-Allow-Origin": "*",
-    });
-    res.end(body);
+    sendJson(req, res, "error" in answer ? 400 : 200, answer, { "Access-Control-Allow-Origin": "*" });
   };
   ctx.http.get(`${WEB_SDK_PATHS.graph}/:node`, (req, res, { params, query }) => graph(req, res, params.node ?? "", undefined, query));
   ctx.http.get(`${WEB_SDK_PATHS.graph}/:node/:edge`, (req, res, { params, query }) =>

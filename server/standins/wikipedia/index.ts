@@ -1,22 +1,21 @@
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { ServerModule } from "../../context.js";
+import { sendBody } from "../../http/compression.js";
 import { openSearch, readRequest } from "./search.js";
 import { WIKI_TITLES } from "./titles.js";
 
 /** Where the stand-in answers; the public setting `wikipediaApiUrl` points here in demo mode. */
 export const WIKIPEDIA_STANDIN_PATH = "/standins/wikipedia/w/api.php";
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const json = JSON.stringify(body);
-  res.writeHead(status, {
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+  const headers = {
     "Content-Type": "application/json; charset=utf-8",
-    "Content-Length": Buffer.byteLength(json),
     // The editor fetches it from the app's page, which may be served from another origin.
     "Access-Control-Allow-Origin": "*",
     "Cache-Control": "public, max-age=300",
     "X-Content-Type-Options": "nosniff",
-  });
-  res.end(json);
+  };
+  sendBody(req, res, status, headers, JSON.stringify(body));
 }
 
 /**
@@ -25,9 +24,9 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
  */
 export const wikipediaStandin: ServerModule = ({ settings, http }) => {
   if (settings.production) return;
-  http.get(WIKIPEDIA_STANDIN_PATH, (_req, res, info) => {
+  http.get(WIKIPEDIA_STANDIN_PATH, (req, res, info) => {
     const request = readRequest(info.query);
-    if ("code" in request) return sendJson(res, 400, { error: request });
-    sendJson(res, 200, openSearch(WIKI_TITLES, request.search, request.limit));
+    if ("code" in request) return sendJson(req, res, 400, { error: request });
+    sendJson(req, res, 200, openSearch(WIKI_TITLES, request.search, request.limit));
   });
 };

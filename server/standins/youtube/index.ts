@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
-import type { ServerResponse } from "node:http";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ServerContext, ServerModule } from "../../context.js";
+import { FixedBody, sendBody } from "../../http/compression.js";
 import { DEMO_MEDIA } from "../../seed/media.js";
 import { embedPage } from "./embedPage.js";
 import { standinVideo } from "./videos.js";
@@ -19,13 +20,8 @@ export const YOUTUBE_STANDIN_PATHS = {
   thumbnail: "/standins/youtube/vi/:id/:file",
 } as const;
 
-function send(res: ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, {
-    "Content-Type": type,
-    "Content-Length": Buffer.byteLength(body),
-    "Cache-Control": "no-cache",
-  });
-  res.end(body);
+function send(req: IncomingMessage, res: ServerResponse, status: number, type: string, body: string | FixedBody): void {
+  sendBody(req, res, status, { "Content-Type": type, "Cache-Control": "no-cache" }, body);
 }
 
 /**
@@ -34,22 +30,18 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
  */
 export const youtubeStandin: ServerModule = (ctx: ServerContext) => {
   if (ctx.settings.production) return;
-  const api = readFileSync(resolve(HERE, "scripts", "iframe-api.js"), "utf8");
+  const api = new FixedBody(readFileSync(resolve(HERE, "scripts", "iframe-api.js")));
 
-  ctx.http.get(YOUTUBE_STANDIN_PATHS.api, (_req, res) => {
-    res.writeHead(200, {
-      "Content-Type": "text/javascript; charset=utf-8",
-      "Content-Length": Buffer.byteLength(api),
-      "Cache-Control": "no-cache",
-      "Access-Control-Allow-Origin": "*",
-    });
-    res.end(api);
+  ctx.http.get(YOUTUBE_STANDIN_PATHS.api, (req, res) => {
+    res.setHeader("Access-Control-Allow-Origin", "*");
+    send(req, res, 200, "text/javascript; charset=utf-8", api);
   });
 
-  ctx.http.get(YOUTUBE_STANDIN_PATHS.embed, (_req, res, { params, query }) => {
+  ctx.http.get(YOUTUBE_STANDIN_PATHS.embed, (req, res, { params, query }) => {
     const video = standinVideo(params.id ?? "");
-    if (!video) return send(res, 404, "text/plain; charset=utf-8", "No such video");
+    if (!video) return send(req, res, 404, "text/plain; charset=utf-8", "No such video");
     send(
+      req,
       res,
       200,
       "text/html; charset=utf-8",
@@ -58,10 +50,10 @@ export const youtubeStandin: ServerModule = (ctx: ServerContext) => {
   });
 
   // Every playable video has the demo thumbnail; an unplayable one has none, as on YouTube.
-  ctx.http.get(YOUTUBE_STANDIN_PATHS.thumbnail, (_req, res, { params }) => {
+  ctx.http.get(YOUTUBE_STANDIN_PATHS.thumbnail, (req, res, { params }) => {
     const video = standinVideo(params.id ?? "");
     if (!video || video.kind === "error" || !/^[a-z0-9]+\.jpg$/.test(params.file ?? "")) {
-      return send(res, 404, "text/plain; charset=utf-8", "No such thumbnail");
+      return send(req, res, 404, "text/plain; charset=utf-8", "No such thumbnail");
     }
     res.writeHead(302, { Location: DEMO_MEDIA.videoThumb, "Cache-Control": "no-cache" });
     res.end();

@@ -6,6 +6,8 @@ export interface BlockWaypointProps {
   onEnter: () => void;
   /** How far below the visible part the reach goes, in heights of the scroll box ("300%"). */
   below: string;
+  /** False while the block is still being drawn: a block drawn in part is short and would seem near its end. */
+  armed?: boolean;
   children: ReactNode;
 }
 
@@ -28,12 +30,17 @@ export class BlockWaypoint extends Component<BlockWaypointProps> {
     this.#observer = new IntersectionObserver(
       (entries) => {
         const inside = entries.some((e) => e.isIntersecting);
-        if (inside && !this.#inside) this.props.onEnter();
+        if (inside && !this.#inside && this.props.armed !== false) this.props.onEnter();
         this.#inside = inside;
       },
       { root: box.closest(`#${wrappedContent}`), rootMargin: `0px 0px ${this.props.below} 0px` },
     );
     this.#observer.observe(box);
+  }
+
+  override componentDidUpdate(previous: Readonly<BlockWaypointProps>): void {
+    // Armed while inside counts as entering now.
+    if (previous.armed === false && this.props.armed !== false && this.#inside) this.props.onEnter();
   }
 
   override componentWillUnmount(): void {

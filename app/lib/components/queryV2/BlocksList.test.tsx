@@ -1,12 +1,21 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { act, useEffect, type ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { QueryDailyBlock } from "../../../../protocol/documents/interest.js";
 import { installStubObserver, observerOf, reach } from "../../../test-support/intersectionStub.js";
 
+/** Days listed here stay drawn in part until the test finishes them. */
+const drawing = new Map<string, () => void>();
+
 vi.mock("./QueryDailyBlock.js", () => ({
-  QueryDailyBlock: ({ block }: { block: QueryDailyBlock }): ReactNode => <div className="day">{block._id}</div>,
+  QueryDailyBlock: ({ block, onDrawn }: { block: QueryDailyBlock; onDrawn?: () => void }): ReactNode => {
+    useEffect(() => {
+      if (drawing.has(block._id)) drawing.set(block._id, () => onDrawn?.());
+      else onDrawn?.();
+    }, [block._id, onDrawn]);
+    return <div className="day">{block._id}</div>;
+  },
 }));
 const { BlocksList } = await import("./BlocksList.js");
 
@@ -39,6 +48,17 @@ describe("BlocksList", () => {
     enter("yesterday");
     expect(loadMore).toHaveBeenCalledWith(T0 - DAY);
     expect(observerOf(document.querySelector(".day")!.parentElement!).options.rootMargin).toBe("0px 0px 300% 0px");
+  });
+
+  it("a day still being drawn asks for nothing; once drawn, near view, it asks", () => {
+    const loadMore = vi.fn<(start: number) => void>();
+    drawing.set("today", () => undefined);
+    render(<BlocksList {...base} loadMore={loadMore} queryDailyBlocks={[block("today", 0)]} />);
+    enter("today");
+    expect(loadMore).not.toHaveBeenCalled();
+    act(() => drawing.get("today")!());
+    expect(loadMore).toHaveBeenCalledWith(T0);
+    drawing.clear();
   });
 
   it("a day with nothing shows nothing and asks for nothing", () => {

@@ -20,6 +20,15 @@ export interface BlocksListProps {
 
 /** The day blocks; the last one, once near view, asks for the day before it. */
 export class BlocksList extends Component<BlocksListProps> {
+  /** Days whose cards all stand: only their waypoints may ask for the day before. */
+  readonly #drawn = new Set<string>();
+
+  #wholeDay(id: string): void {
+    if (this.#drawn.has(id)) return;
+    this.#drawn.add(id);
+    this.forceUpdate();
+  }
+
   #entered(block: DayBlock): void {
     // "Last" as the list stands now: an older day may have arrived since this waypoint was drawn.
     const last = this.props.queryDailyBlocks.at(-1);
@@ -30,7 +39,9 @@ export class BlocksList extends Component<BlocksListProps> {
   override render(): ReactNode {
     const { queryDailyBlocks, isListLoading, sharedPushyId, query } = this.props;
     return (
-      <div className="query-days">
+      // Its own formatting context: the spinner's top margin stays inside rather than moving the whole list
+      // down until the first day replaces it.
+      <div className="query-days" style={{ display: "flow-root" }}>
         {queryDailyBlocks.map((block, n) => {
           if (block.totalUpdates === 0) return null;
           const tags = n === 0 && !sharedPushyId ? dayHeadImages(block) : [];
@@ -39,8 +50,8 @@ export class BlocksList extends Component<BlocksListProps> {
               {tags.map(([property, content], i) => (
                 <meta key={`${property}-${i}`} property={property} content={content} />
               ))}
-              <BlockWaypoint below="300%" onEnter={() => this.#entered(block)}>
-                <QueryDailyBlock block={block} sharedPushyId={sharedPushyId} />
+              <BlockWaypoint below="300%" armed={this.#drawn.has(block._id)} onEnter={() => this.#entered(block)}>
+                <QueryDailyBlock block={block} sharedPushyId={sharedPushyId} onDrawn={() => this.#wholeDay(block._id)} />
               </BlockWaypoint>
             </div>
           );
