@@ -69,14 +69,20 @@ describe("chunkRanges", () => {
 });
 
 describe("ListSplitter", () => {
-  it("cuts 45 items into 0-20, 20-40, 40-45; at 55 only the last chunk is built anew", () => {
+  it("cuts 45 items into 0-20, 20-40, 40-45; growth keeps every chunk drawn and builds only new ones", () => {
     const { container, update } = view(items(45));
-    expect([...container.querySelectorAll("[data-chunk]")].map((c) => c.getAttribute("data-chunk"))).toEqual(["0-20", "20-40", "40-45"]);
+    const chunks = () => [...container.querySelectorAll("[data-chunk]")].map((c) => c.getAttribute("data-chunk"));
+    expect(chunks()).toEqual(["0-20", "20-40", "40-45"]);
     expect(container.querySelectorAll("li")).toHaveLength(45);
+    const firstItem = container.querySelector("li");
     mounts = [];
     update(items(55));
-    expect(mounts).toEqual(["40-55"]);
-    expect([...container.querySelectorAll("[data-chunk]")].map((c) => c.getAttribute("data-chunk"))).toEqual(["0-20", "20-40", "40-55"]);
+    // The last chunk grows in place: the cards it had are not drawn again.
+    expect(mounts).toEqual([]);
+    expect(chunks()).toEqual(["0-20", "20-40", "40-55"]);
+    update(items(65));
+    expect(mounts).toEqual(["60-65"]);
+    expect(container.querySelector("li")).toBe(firstItem);
   });
 
   it("passes its other props on to every chunk", () => {
