@@ -1,9 +1,14 @@
 import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
-import { encodeFirstScreen, FIRST_SCREEN_ELEMENT_ID, type FirstScreenData, type FirstScreenSubscription } from "../../protocol/firstScreen.js";
+import {
+  encodeFirstScreen,
+  FIRST_SCREEN_ELEMENT_ID,
+  type FirstScreenData,
+  type FirstScreenSubscription,
+} from "../../protocol/firstScreen.js";
 import type { HeadTag } from "../../protocol/headTags.js";
-import { compressBody, negotiateEncoding } from "../http/compression.js";
+import { sendBody } from "../http/compression.js";
 import { escapeHtml, withHead } from "./headHtml.js";
 import { RouteChunks } from "./routeChunks.js";
 import { firstScreenSubscriptions, fitFirstScreen } from "./firstScreen.js";
@@ -64,18 +69,14 @@ export function createSharePages(options: SharePageOptions) {
     const delivered = subscriptions.length > 0 && options.snapshot ? await options.snapshot(subscriptions) : undefined;
     const data = delivered && fitFirstScreen(delivered);
     const preloads = preloadHtml(await chunks.preloads(page.kind), firstPicture(page, sources, data));
-    const body = Buffer.from(withHead(html, tags, [preloads, firstScreenHtml(data)].filter((x) => x !== "").join("\n    ")));
-    const encoding = negotiateEncoding(req);
-    const sent = encoding ? compressBody(body, encoding) : body;
-    res.writeHead(200, {
-      "Content-Type": "text/html; charset=utf-8",
-      "Cache-Control": "no-cache",
-      Vary: "Accept-Encoding",
-      "X-Content-Type-Options": "nosniff",
-      "Content-Length": sent.length,
-      ...(encoding ? { "Content-Encoding": encoding } : {}),
-    });
-    res.end(req.method === "HEAD" ? undefined : sent);
+    const markup = withHead(html, tags, [preloads, firstScreenHtml(data)].filter((x) => x !== "").join("\n    "));
+    sendBody(
+      req,
+      res,
+      200,
+      { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache", "X-Content-Type-Options": "nosniff" },
+      markup,
+    );
     return true;
   };
 }
