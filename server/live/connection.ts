@@ -139,7 +139,7 @@ export class Connection {
   constructor(
     private readonly ws: WebSocket,
     private readonly deps: ConnectionDeps,
-    meta: { clientAddress: string; userAgent: string },
+    meta: { clientAddress: string; userAgent: string; gathersPage?: boolean },
     /** The socket under the WebSocket: frames sent in one task leave in one write. */
     private readonly transport?: Pick<Socket, "cork" | "uncork">,
   ) {
@@ -149,6 +149,7 @@ export class Connection {
       id: this.session,
       clientAddress: meta.clientAddress,
       userAgent: meta.userAgent,
+      gathersPage: meta.gathersPage === true,
       get userId() {
         return self.userId;
       },

@@ -22,6 +22,8 @@ export interface ConnectionInfo {
   readonly userAgent: string;
   /** The signed-in user of this connection, or null. */
   readonly userId: string | null;
+  /** Not a person's socket: the server gathering a served page's first documents, which nobody asked for yet. */
+  readonly gathersPage: boolean;
 }
 
 export interface MethodContext {

@@ -42,6 +42,7 @@ export async function visitorSnapshot(
     {
       clientAddress: "",
       userAgent: "",
+      gathersPage: true,
     },
   );
   const pending = new Map(subscriptions.map((s, i) => [String(i + 1), s]));
@@ -68,6 +69,8 @@ export async function visitorSnapshot(
   } finally {
     clearTimeout(timer);
     conn.close();
+    // As for any socket that goes: no module keeps anything of it.
+    deps.registry.connectionClosed(conn.info.id);
   }
 
   const docs = new Map<string, FirstScreenDocument>();

@@ -6,6 +6,7 @@ import { stringify, type Doc } from "../../protocol/ejson.js";
 import { decodeFirstScreen, FIRST_SCREEN_ELEMENT_ID, type FirstScreenData } from "../../protocol/firstScreen.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { startServer, type RunningServer } from "../app.js";
+import { eventsSince } from "../store/events.js";
 import { FIRST_SCREEN_RANKED, fitFirstScreen, MAX_FIRST_SCREEN_CHARS } from "./firstScreen.js";
 import { seedIfEmpty, serverModules } from "../modules.js";
 import { loadSettings } from "../settings.js";
@@ -82,6 +83,13 @@ describe("the first screen inside the served page", () => {
     const ranks = block.map((d) => d.rank as number).sort((a, b) => a - b);
     expect(new Set(ranks).size).toBe(ranks.length);
     expect(html).toMatch(/<link rel="preload" as="image" fetchpriority="high" href="[^"]+" \/>/);
+  });
+
+  it("gathering a page's documents is no one's request: the statistics count the reader's own socket only", async () => {
+    const before = eventsSince(server.store, "query", new Date(0)).length;
+    await page(`/c/${channelId}`);
+    await page(`/query/${encodeURIComponent("x y")}`);
+    expect(eventsSince(server.store, "query", new Date(0))).toHaveLength(before);
   });
 
   it("stored text cannot close the element or run: every '<' is escaped, and the data reads back exactly", async () => {

@@ -39,7 +39,7 @@ export type EventKind = StatisticsEvent["kind"];
 /** Who made a request: the caller of a method or publication. */
 export interface Requester {
   readonly userId: string | null;
-  readonly connection: { readonly id: string };
+  readonly connection: { readonly id: string; readonly gathersPage?: boolean };
 }
 
 /** An event before the log gives it its id. */
@@ -92,6 +92,8 @@ export function recordQueryRequests(
   source: QueryRequestSource,
   now: Date = new Date(),
 ): void {
+  // A served page's documents are gathered before anyone asks: the reader's own socket asks next.
+  if (requester.connection.gathersPage === true) return;
   const who = requesterKey(requester);
   // A publication runs again when its connection comes back or signs in: that is the request it answered.
   const since = new Date(now.getTime() - REPEAT_MS);

@@ -4,7 +4,7 @@ import { LiveError, type MethodContext } from "../live/types.js";
 
 /** The context a method of `userId`'s connection runs with. */
 export function methodContext(userId: string | null): MethodContext {
-  return { connection: { id: "c1", clientAddress: "127.0.0.1", userAgent: "test", userId }, userId, setUserId() {} };
+  return { connection: { id: "c1", clientAddress: "127.0.0.1", userAgent: "test", userId, gathersPage: false }, userId, setUserId() {} };
 }
 
 /** Calls a registered method straight on the registry, as `userId`: arguments validated, the handler run on a later turn. */
