@@ -1,7 +1,7 @@
 // The community feed in Chromium at 4x CPU throttling: time to the first 10 cards, frame times while
 // scrolling through 1,000 cards, DOM nodes and JS heap after 200 and 1,000 cards; then the same scroll
 // (same steps, viewport and throttling) over a static copy of those 1,000 cards as the app drew them,
-// served by the same server: the lower bound of the scroll's frames. Against the built app (built here)
+// served by the same server (it keeps every card drawn, where the app empties the far ones). Against the built app (built here)
 // and the real server with a community of 2,000 entries. BENCH_QUICK=1 only proves that it runs: 60
 // entries, the two checkpoints at 20 and 40 cards (the figures keep their names).
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
