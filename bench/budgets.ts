@@ -55,6 +55,12 @@ export const BUDGETS: readonly Budget[] = [
     limit: 1.3,
   },
   { goal: "like tap to next paint, p95 from the input", figure: "like.fromInputP95Ms", bound: "at most", limit: 50 },
+  {
+    goal: "frames while scrolling 1,000 cards, p95 times the static copy's",
+    figure: "feed.frameP95VsStatic",
+    bound: "at most",
+    limit: 1.5,
+  },
   { goal: 'layout shift of "/c/<id>"', figure: "pageLoad.feed.cls", bound: "at most", limit: 0.02 },
   {
     goal: 'layout shift of "/c/<id>", pictures late',

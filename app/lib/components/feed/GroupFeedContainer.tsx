@@ -26,6 +26,9 @@ import { PushiesList, type PushiesListProps } from "./pushies/PushiesList.js";
 
 export type FeedEntry = GroupFeedEntry | Pushy;
 
+/** Cards a page of the feed draws per frame: ten at once made frames of a phone's tenth of a second. */
+const FEED_REVEAL_STEP = 2;
+
 /** What the last run learnt that paging needs; written by each run, read when the list asks for more. */
 export interface FeedPaging {
   earliestPublished: Date | undefined;
@@ -194,6 +197,7 @@ class GroupFeedList extends Component<GroupFeedContainerProps & FeedData> {
         isFeed
         loadMore={this.#loadMore}
         hasMore={moreComing}
+        revealStep={FEED_REVEAL_STEP}
       />
     );
   }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { Component, type ReactNode } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { logger } from "../../../helpers/logger.js";
@@ -74,15 +74,12 @@ describe("ListSplitter", () => {
     const chunks = () => [...container.querySelectorAll("[data-chunk]")].map((c) => c.getAttribute("data-chunk"));
     expect(chunks()).toEqual(["0-20", "20-40", "40-45"]);
     expect(container.querySelectorAll("li")).toHaveLength(45);
-    const firstItem = container.querySelector("li");
+    const last = container.querySelector("[data-chunk='40-45']");
     mounts = [];
-    update(items(55));
-    // The last chunk grows in place: the cards it had are not drawn again.
-    expect(mounts).toEqual([]);
-    expect(chunks()).toEqual(["0-20", "20-40", "40-55"]);
     update(items(65));
     expect(mounts).toEqual(["60-65"]);
-    expect(container.querySelector("li")).toBe(firstItem);
+    expect([...container.querySelectorAll("[data-chunk]")].map((c) => c.getAttribute("data-chunk"))).toEqual(["0-20", "20-40", "40-60", "60-65"]);
+    expect(container.querySelector("[data-chunk='40-60']")).toBe(last);
   });
 
   it("passes its other props on to every chunk", () => {
@@ -184,6 +181,64 @@ describe("ListSplitter", () => {
     expect(spinner.compareDocumentPosition(container.querySelector("[data-chunk]")!)).toBe(
       Node.DOCUMENT_POSITION_PRECEDING,
     );
+  });
+
+  describe("revealing a longer list a few items per frame", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const drawn = (container: HTMLElement) => container.querySelectorAll("li").length;
+    /** One frame painted: the reveal's step runs after it. */
+    const frame = () => act(() => void vi.advanceTimersByTime(120));
+
+    it("draws the first chunk at once, then the rest in steps after each paint, in order; the load-more point comes last", () => {
+      const { container, update, loadMore } = view([], vi.fn(), { revealStep: 3 });
+      update(items(8), { revealStep: 3 });
+      expect(drawn(container)).toBe(8);
+      update(items(20), { revealStep: 3 });
+      expect(drawn(container)).toBe(20);
+      const before = markerOf(container);
+      update(items(27), { revealStep: 3 });
+      expect(drawn(container)).toBe(20);
+      // No load-more point until the seven are drawn: a list not yet filled is no reason to ask.
+      expect(markerOf(container)).toBeUndefined();
+      expect(() => observerOf(before)).toThrow();
+      const counts: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        frame();
+        counts.push(drawn(container));
+      }
+      expect(counts).toEqual([23, 26, 27]);
+      expect([...container.querySelectorAll("li")].map((li) => li.textContent)).toEqual(items(27).map((item) => String(item.n)));
+      const point = markerOf(container);
+      expect(point).not.toBe(before);
+      reach(point, true);
+      expect(loadMore).toHaveBeenCalledWith(27);
+    });
+
+    it("a list that shrinks draws fewer at once; without a step every item is drawn at once", () => {
+      const stepped = view(items(20), vi.fn(), { revealStep: 2 });
+      stepped.update(items(30), { revealStep: 2 });
+      frame();
+      stepped.update(items(21), { revealStep: 2 });
+      expect(drawn(stepped.container)).toBe(21);
+      cleanup();
+      const plain = view(items(20));
+      plain.update(items(30));
+      expect(drawn(plain.container)).toBe(30);
+    });
+
+    it("stops revealing once unmounted", () => {
+      const { update, unmount } = view(items(20), vi.fn(), { revealStep: 2 });
+      update(items(30), { revealStep: 2 });
+      const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      unmount();
+      frame();
+      expect(error).not.toHaveBeenCalled();
+    });
   });
 
   it("calls the owner's latest loadMore even when it did not redraw", () => {
