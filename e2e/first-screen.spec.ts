@@ -121,8 +121,16 @@ describe("the first screen of a shared page", () => {
     });
     expect(glyph.width).toBeGreaterThan(5);
     expect(glyph.mask).toContain("data:image/svg+xml");
+    // The timing entry is written once the script has arrived, after the request was seen.
     await expect
-      .poll(() => requests.some((r) => r.url().endsWith(STANDIN_SCRIPTS.hlsScriptUrl)), { timeout: 10000 })
+      .poll(
+        () =>
+          page.evaluate(
+            (hls) => performance.getEntriesByType("resource").some((e) => e.name.endsWith(hls)),
+            STANDIN_SCRIPTS.hlsScriptUrl,
+          ),
+        { timeout: 10000 },
+      )
       .toBe(true);
     // The library waits for the first paint and an idle moment, which can come before the socket's cards.
     const times = await page.evaluate((hls) => {
