@@ -257,9 +257,10 @@ export class Connection {
 
   /**
    * What the page came with: documents its first screen's subscriptions delivered when it was served,
-   * and those subscriptions, ready from the start (a partial one: its first documents only, not ready). A screen that asks for one of them finds it ready with
-   * its documents; once the socket is live, the server sends them again and what it does not send is
-   * dropped, as after a reconnect. One no screen asked for by then is let go.
+   * and those subscriptions, ready from the start (a partial one, holding only its first documents, is
+   * not). A screen that asks for one finds it with its documents. Once the socket is live the server
+   * sends them again, and what it does not send again is dropped, as after a reconnect; one that no
+   * screen has taken up by then is asked for when one does, and let go after `primedClaimMs`.
    */
   prime(data: {
     subscriptions: readonly { name: string; params: Value[]; partial?: boolean }[];
