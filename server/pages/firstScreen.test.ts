@@ -47,7 +47,9 @@ beforeAll(async () => {
   channels.update(channelId, { $set: { title: HOSTILE } });
   channels.insert({ _id: "closed-circle", title: "Closed", privacy: "private", owner: "u1", followers: ["u1"] });
   const one = store.collection<Doc & { _id: ObjectId }>("pushies").find({}, { limit: 1 })[0]!;
-  store.collection<Doc & { _id: ObjectId }>("pushies").insert({ ...one, _id: PUSHY, data: { title: HOSTILE, snippet: "x" } });
+  store
+    .collection<Doc & { _id: ObjectId }>("pushies")
+    .insert({ ...one, _id: PUSHY, data: { title: HOSTILE, snippet: "x" } });
   server = await startServer({
     settings: loadSettings({}),
     store,
@@ -121,7 +123,13 @@ describe("the first screen inside the served page", () => {
   });
 
   it("a community a visitor may not see, a missing one and a page without documents of its own carry none", async () => {
-    for (const path of ["/c/closed-circle", "/c/no-such", "/invite/follow/x/y", "/pushy/not-an-id", "/pushy/0123456789abcdef01234567"]) {
+    for (const path of [
+      "/c/closed-circle",
+      "/c/no-such",
+      "/invite/follow/x/y",
+      "/pushy/not-an-id",
+      "/pushy/0123456789abcdef01234567",
+    ]) {
       const html = await page(path);
       expect(html).not.toContain(FIRST_SCREEN_ELEMENT_ID);
       expect(html).not.toContain("Closed");
@@ -131,7 +139,11 @@ describe("the first screen inside the served page", () => {
 
 describe("fitFirstScreen", () => {
   const block = (n: number) =>
-    Array.from({ length: n }, (_, i) => ({ collection: "groupFeedCollection_c", id: `p${i}`, fields: { rank: n - i } }));
+    Array.from({ length: n }, (_, i) => ({
+      collection: "groupFeedCollection_c",
+      id: `p${i}`,
+      fields: { rank: n - i },
+    }));
   const feedSubs = [
     { name: "channel", params: ["c"] },
     { name: "groupFeedBy", params: ["c", {}] },
@@ -139,7 +151,7 @@ describe("fitFirstScreen", () => {
 
   it("gives a feed block's first entries by rank, marked partial, and every other document", () => {
     const channel = { collection: "channels", id: "c", fields: { title: "C" } };
-    const fitted = fitFirstScreen({ at: 0, subscriptions: feedSubs, documents: [...block(30), channel] })!;
+    const fitted = fitFirstScreen({ at: 0, subscriptions: feedSubs, documents: [...block(30), channel] })!.data;
     const ranks = fitted.documents.filter((d) => d !== channel).map((d) => d.fields.rank as number);
     expect(ranks.sort((a, b) => a - b)).toEqual(Array.from({ length: FIRST_SCREEN_RANKED }, (_, i) => i + 1));
     expect(fitted.documents).toContain(channel);
@@ -147,7 +159,7 @@ describe("fitFirstScreen", () => {
   });
 
   it("leaves a short block whole and ready, and gives up on data too large to be worth carrying", () => {
-    const short = fitFirstScreen({ at: 0, subscriptions: feedSubs, documents: block(FIRST_SCREEN_RANKED) })!;
+    const short = fitFirstScreen({ at: 0, subscriptions: feedSubs, documents: block(FIRST_SCREEN_RANKED) })!.data;
     expect(short.documents).toHaveLength(FIRST_SCREEN_RANKED);
     expect(short.subscriptions).toEqual(feedSubs);
     const big = { collection: "queryDailyBlocks", id: "b", fields: { text: "x".repeat(MAX_FIRST_SCREEN_CHARS) } };

@@ -72,9 +72,10 @@ export const MAX_FIRST_SCREEN_CHARS = 96 * 1024;
 /**
  * What of the delivered documents goes into the page. A feed block gives only its first entries by rank, a
  * prefix of what the socket sends, and its subscription goes as partial: not ready, so nothing pages on
- * from a block cut short. None at all when the rest is still too large to be worth carrying.
+ * from a block cut short. None at all when the rest is still too large to be worth carrying. With the
+ * data comes its text for the page.
  */
-export function fitFirstScreen(data: FirstScreenData): FirstScreenData | undefined {
+export function fitFirstScreen(data: FirstScreenData): { data: FirstScreenData; text: string } | undefined {
   const ranks = new Map<string, number[]>();
   for (const d of data.documents) {
     if (!d.collection.startsWith(GROUP_FEED_PREFIX) || typeof d.fields.rank !== "number") continue;
@@ -95,5 +96,7 @@ export function fitFirstScreen(data: FirstScreenData): FirstScreenData | undefin
     s.name === "groupFeedBy" && typeof s.params[0] === "string" && lastKept.has(GROUP_FEED_PREFIX + s.params[0]);
   const subscriptions = data.subscriptions.map((s) => (cut(s) ? { ...s, partial: true } : s));
   const fitted: FirstScreenData = { ...data, subscriptions, documents };
-  return encodeFirstScreen(fitted).length > MAX_FIRST_SCREEN_CHARS ? undefined : fitted;
+  // Measured as it goes into the page, and handed on in that form: encoded once.
+  const text = encodeFirstScreen(fitted);
+  return text.length > MAX_FIRST_SCREEN_CHARS ? undefined : { data: fitted, text };
 }

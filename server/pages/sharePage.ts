@@ -2,7 +2,6 @@ import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve } from "node:path";
 import {
-  encodeFirstScreen,
   FIRST_SCREEN_ELEMENT_ID,
   type FirstScreenData,
   type FirstScreenSubscription,
@@ -22,9 +21,9 @@ export interface SharePageOptions {
   snapshot?: (subscriptions: readonly FirstScreenSubscription[]) => Promise<FirstScreenData | undefined>;
 }
 
-function firstScreenHtml(data: FirstScreenData | undefined): string {
-  if (!data || data.subscriptions.length === 0) return "";
-  return `<script type="application/json" id="${FIRST_SCREEN_ELEMENT_ID}">${encodeFirstScreen(data)}</script>`;
+function firstScreenHtml(fitted: { data: FirstScreenData; text: string } | undefined): string {
+  if (!fitted || fitted.data.subscriptions.length === 0) return "";
+  return `<script type="application/json" id="${FIRST_SCREEN_ELEMENT_ID}">${fitted.text}</script>`;
 }
 
 function preloadHtml(files: readonly string[], picture: string | undefined): string {
@@ -67,9 +66,9 @@ export function createSharePages(options: SharePageOptions) {
       now: sources.now?.() ?? Date.now(),
     });
     const delivered = subscriptions.length > 0 && options.snapshot ? await options.snapshot(subscriptions) : undefined;
-    const data = delivered && fitFirstScreen(delivered);
-    const preloads = preloadHtml(await chunks.preloads(page.kind), firstPicture(page, sources, data));
-    const markup = withHead(html, tags, [preloads, firstScreenHtml(data)].filter((x) => x !== "").join("\n    "));
+    const fitted = delivered && fitFirstScreen(delivered);
+    const preloads = preloadHtml(await chunks.preloads(page.kind), firstPicture(page, sources, fitted?.data));
+    const markup = withHead(html, tags, [preloads, firstScreenHtml(fitted)].filter((x) => x !== "").join("\n    "));
     sendBody(
       req,
       res,
