@@ -250,10 +250,20 @@ describe("the statistics dashboard", () => {
     expect(limits.slice(0, 3)).toEqual([10, 20, 30]);
 
     await until(() => live.size === 1, "one subscription left after loading more");
+    // With every user listed the list may still ask once past its end: leave once it has stopped asking.
+    let asked = -1;
+    await until(async () => {
+      const before = named("userChannels").length;
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      const settled = before === asked && named("userChannels").length === before && live.size === 1;
+      asked = before;
+      return settled;
+    }, "the list to stop asking for more");
+    const reached = named("userChannels").at(-1)!.args[0];
     await button(page, "User visits").click();
     await button(page, "Last visited user channels").click();
     await until(async () => (await rows.count()) === total, "the list again at its reached length");
-    expect(named("userChannels").at(-1)!.args[0]).toBe(limits.at(-1));
+    expect(named("userChannels").at(-1)!.args[0]).toBe(reached);
     await until(() => live.size === 1, "one subscription after opening the view again");
 
     await page.goBack();
