@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
-import { defineConfig, type Plugin } from "vite";
+import { build, defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { START_MODULES_ID, startModules } from "./app/lib/routing/startModules.js";
 import { iconCssPlugin } from "./scripts/iconCss.js";
@@ -33,10 +33,21 @@ function startModulesPlugin(): Plugin {
   };
 }
 
+/** The server's render of the shareable pages is built with every build of the app, from the same sources. */
+function serverRenderPlugin(): Plugin {
+  return {
+    name: "vesk-server-render",
+    apply: "build",
+    async closeBundle() {
+      await build({ configFile: fileURLToPath(new URL("./vite.ssr.config.ts", import.meta.url)), logLevel: "warn" });
+    },
+  };
+}
+
 export default defineConfig({
   root: "app",
   publicDir: "public",
-  plugins: [react(), startModulesPlugin(), iconCssPlugin(fileURLToPath(new URL(".", import.meta.url))), precompressPlugin()],
+  plugins: [react(), startModulesPlugin(), iconCssPlugin(fileURLToPath(new URL(".", import.meta.url))), precompressPlugin(), serverRenderPlugin()],
   build: {
     outDir: "../dist/app",
     emptyOutDir: true,

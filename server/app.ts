@@ -12,6 +12,7 @@ import { serveStatic } from "./http/static.js";
 import { attachLive, type LiveServer } from "./live/liveServer.js";
 import { Registry } from "./live/registry.js";
 import { createLogger } from "./log.js";
+import { ServerRenderer } from "./pages/serverRender.js";
 import { createSharePages } from "./pages/sharePage.js";
 import { openConfiguredStore } from "./store/open.js";
 import type { Store } from "./store/types.js";
@@ -34,6 +35,11 @@ export interface StartOptions {
   staticRoots?: string[];
   /** Default: REPO/dist/app. */
   appRoot?: string;
+  /**
+   * The built worker that draws the shareable pages' first screens (default REPO/dist/ssr/worker.js with
+   * the default app root, else none); false for none.
+   */
+  renderWorker?: string | false;
   log?: Logger;
   /** Live keep-alive period in ms. */
   heartbeatMs?: number;
@@ -69,9 +75,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const rootFromRequest = settings.server.demoMode && !settings.production;
   const publicSettings = () => ({ ...settings.public, url: rootUrl });
 
-  router.get("/runtime-config.js", (req, res) => {
+  // What the browser starts with; a page the server draws is drawn with the same.
+  const runtimeFor = (req: IncomingMessage) => {
     const root = publicRootFor(req, rootUrl, rootFromRequest);
-    const script = runtimeConfigScript({ rootUrl: root, liveUrl: liveUrlFor(req, rootUrl), settings: { ...settings.public, url: root } });
+    return { rootUrl: root, liveUrl: liveUrlFor(req, rootUrl), settings: { ...settings.public, url: root } };
+  };
+  router.get("/runtime-config.js", (req, res) => {
+    const script = runtimeConfigScript(runtimeFor(req));
     sendBody(req, res, 200, { "Content-Type": "text/javascript; charset=utf-8", "Cache-Control": "no-store" }, script);
   });
 
@@ -85,11 +95,14 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
 
   const pageStore = store;
+  const workerFile = options.renderWorker ?? (options.appRoot === undefined ? resolve(REPO_ROOT, "dist/ssr/worker.js") : false);
+  const renderer = workerFile === false ? undefined : new ServerRenderer({ workerFile, log });
   const sharePages = createSharePages({
     appRoot: roots[0]!,
     sources: () => ({ store: pageStore, rootUrl, settings: publicSettings() }),
     // A slow block leaves the page to the socket rather than holding it back.
     snapshot: (subscriptions) => live.snapshot(subscriptions, FIRST_SCREEN_WAIT_MS),
+    ...(renderer ? { render: (req, request) => renderer.render(runtimeFor(req), request) } : {}),
   });
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     try {
@@ -137,6 +150,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     live,
     close: () =>
       (closing ??= (async () => {
+        await renderer?.close();
         await live.close();
         await new Promise<void>((ok) => {
           server.close(() => ok());

@@ -1,7 +1,8 @@
-import { useMemo, type ComponentType, type ReactNode } from "react";
-import { createRoot } from "react-dom/client";
+import { useEffect, useMemo, type ComponentType, type ReactNode } from "react";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import {
   createBrowserRouter,
+  matchRoutes,
   replace,
   RouterProvider,
   useLocation,
@@ -9,13 +10,16 @@ import {
   useOutlet,
   useParams,
   useRouteError,
+  type HydrationState,
   type LoaderFunctionArgs,
   type Location,
   type RouteObject,
 } from "react-router";
+import { APP_ROOT_ID, SERVER_RENDERED_ATTRIBUTE, STORED_LOGIN_ATTRIBUTE } from "../../protocol/serverRender.js";
 import { bridge } from "../../platform/bridge/index.js";
 import { nonreactive } from "../../platform/live/index.js";
 import { getChat } from "./helpers/chat/index.js";
+import { hydrating } from "./helpers/hydration.js";
 import { VeskEvents } from "./helpers/events.js";
 import { logger } from "./helpers/logger.js";
 import { redactAddress } from "./helpers/url.js";
@@ -168,9 +172,19 @@ function RouteError(): ReactNode {
 
 type RouteScreen = ComponentType<RouteProps> | LazyScreen<RouteProps>;
 
+/** What a route's screen needs before it can draw at once: its module, for a screen that loads on its own. */
+const screenPreloads = new Map<string, () => Promise<unknown>>();
+/** Routes a server may draw: a screen anyone may open, with no guard to send a reader elsewhere first. */
+const openRoutes = new Set<string>();
+
 function page(path: string, Screen: RouteScreen, guard?: Guard, defaults?: ParamDefaults): RouteObject {
   const preload = "preload" in Screen ? Screen.preload : undefined;
+  // The path is the route's id: the server's render and the browser's hydration name the same routes.
+  const id = path === ROUTE_PATHS.index ? "index" : path;
+  if (preload) screenPreloads.set(id, preload);
+  if (!guard) openRoutes.add(id);
   const route = {
+    id,
     Component: screenRoute(Screen, defaults),
     loader: enter(guard, preload),
     handle: { screen: true } satisfies RouteHandle,
@@ -226,6 +240,7 @@ const InvitesHandler = lazyScreen("InvitesHandler", () =>
 /** The table, in order; the router ranks paths, and for these paths its ranking keeps this order. */
 export const routeTable: RouteObject[] = [
   {
+    id: "root",
     path: "/",
     Component: RootRoute,
     HydrateFallback: () => null,
@@ -261,18 +276,100 @@ export const routeTable: RouteObject[] = [
   },
 ];
 
+// ---- a first screen drawn by the server, and its hydration ----
+
+/**
+ * For a location a server may draw, the router's state as its enter hooks leave it (they load no data) and
+ * the loading of its screen's module; undefined for any other location.
+ */
+export function drawableLocation(path: string): { hydrationData: HydrationState; load: () => Promise<unknown> } | undefined {
+  const matches = matchRoutes(routeTable, path);
+  const leaf = matches?.[matches.length - 1]?.route;
+  if (!matches || leaf?.id === undefined || !openRoutes.has(leaf.id)) return undefined;
+  const loaderData: Record<string, null> = {};
+  for (const { route } of matches) if (route.id !== undefined && route.loader) loaderData[route.id] = null;
+  const preload = screenPreloads.get(leaf.id);
+  return { hydrationData: { loaderData }, load: () => preload?.() ?? Promise.resolve() };
+}
+
+function HydrationEnd(): null {
+  // Runs once the whole first render is in the page: what waited for the hydration may draw now.
+  useEffect(() => hydrating.set(false), []);
+  return null;
+}
+
+/** The app as the browser mounts it, and as a server draws it for the browser to hydrate. */
+export function appTree(router: Parameters<typeof RouterProvider>[0]["router"]): ReactNode {
+  return (
+    <>
+      <RouterProvider router={router} />
+      <HydrationEnd />
+    </>
+  );
+}
+
+/** Loads the screens of every route a server may draw, so that its render of one waits for none. */
+export function loadDrawableScreens(): Promise<unknown> {
+  return Promise.all([...openRoutes].map((id) => screenPreloads.get(id)?.() ?? Promise.resolve()));
+}
+
 // ---- start-up: render the table into "react-app" ----
 
 function rootElement(): HTMLElement {
-  const found = document.getElementById("react-app");
+  const found = document.getElementById(APP_ROOT_ID);
   if (found) return found;
   const el = document.createElement("div");
-  el.id = "react-app";
+  el.id = APP_ROOT_ID;
   return document.body.appendChild(el);
 }
 
+/**
+ * Hydrates the server's markup of this location once its screen's module is in, so the first render
+ * draws what is already on the page; the enter hook the router then skips is run here. Undefined where
+ * there is nothing to hydrate: no server markup, a location it may not draw, or a signed-in reader (the
+ * server drew a visitor's screen).
+ */
+function hydration(root: HTMLElement, path: string): Promise<HydrationState> | undefined {
+  // The page's own check of a stored sign-in has done its part (kept the visitor's screen out of sight).
+  document.documentElement.removeAttribute(STORED_LOGIN_ATTRIBUTE);
+  if (!root.hasAttribute(SERVER_RENDERED_ATTRIBUTE)) return undefined;
+  const visitor = nonreactive(() => accounts.userId()) === null && !bridge.isPhone;
+  const drawable = visitor ? drawableLocation(path) : undefined;
+  if (!drawable) {
+    root.replaceChildren();
+    root.removeAttribute(SERVER_RENDERED_ATTRIBUTE);
+    return undefined;
+  }
+  return drawable.load().then(
+    () => drawable.hydrationData,
+    (error: unknown) => {
+      logger.error("routes", "the first screen's module could not be loaded; drawing it anew", error);
+      root.replaceChildren();
+      root.removeAttribute(SERVER_RENDERED_ATTRIBUTE);
+      throw error;
+    },
+  );
+}
+
 export function startRouter(): void {
-  const router = createBrowserRouter(routeTable);
+  const root = rootElement();
+  const path = window.location.pathname + window.location.search;
+  const hydrating = hydration(root, path);
+  if (!hydrating) {
+    mountRouter(root, undefined);
+    return;
+  }
+  hydrating.then(
+    (hydrationData) => {
+      enterLocation(window.location.pathname);
+      mountRouter(root, hydrationData);
+    },
+    () => mountRouter(root, undefined),
+  );
+}
+
+function mountRouter(root: HTMLElement, hydrationData: HydrationState | undefined): void {
+  const router = createBrowserRouter(routeTable, hydrationData ? { hydrationData } : undefined);
   installNavigator({
     navigate: (to, options) => void router.navigate(to, { replace: options?.replace, state: options?.state }),
     back: () => void router.navigate(-1),
@@ -285,7 +382,15 @@ export function startRouter(): void {
   };
   router.subscribe(settle);
   settle();
-  createRoot(rootElement()).render(<RouterProvider router={router} />);
+  const app = appTree(router);
+  if (!hydrationData) {
+    createRoot(root).render(app);
+    return;
+  }
+  hydrating.set(true);
+  hydrateRoot(root, app, {
+    onRecoverableError: (error) => logger.error("routes", "the server's first screen did not match; drawn anew", error),
+  });
 }
 
 onStartup("router", startRouter);

@@ -37,9 +37,9 @@ export interface AccountsOptions {
   userDocTimeoutMs?: number;
 }
 
-export const TOKEN_KEY = "vesk.loginToken";
-export const TOKEN_EXPIRES_KEY = "vesk.loginTokenExpires";
-export const USER_ID_KEY = "vesk.userId";
+import { TOKEN_EXPIRES_KEY, TOKEN_KEY, USER_ID_KEY } from "../../protocol/storedLogin.js";
+
+export { TOKEN_EXPIRES_KEY, TOKEN_KEY, USER_ID_KEY };
 
 interface StoredLogin {
   token: string;

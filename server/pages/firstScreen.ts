@@ -64,6 +64,14 @@ export function firstScreenSubscriptions(page: SharePage, sources: FirstScreenSo
   }
 }
 
+/** Subscriptions whose whole list can outweigh the page: a first screen too large goes without them. */
+const LISTS = new Set(["queryDailyBlock"]);
+
+/** The first screen's subscriptions without its whole lists: its header, drawn while the socket brings the rest. */
+export function withoutLists(subscriptions: readonly FirstScreenSubscription[]): FirstScreenSubscription[] {
+  return subscriptions.filter((s) => !LISTS.has(s.name));
+}
+
 /** A feed block's first entries by rank: the cards of a phone's first screen, and a few for duplicates. */
 export const FIRST_SCREEN_RANKED = 6;
 /** Past this the page itself would be slower than the socket: the data is left to it. */

@@ -1,4 +1,6 @@
 import type { HeadTag } from "../../protocol/headTags.js";
+import { APP_ROOT_ID, SERVER_RENDERED_ATTRIBUTE, STORED_LOGIN_ATTRIBUTE } from "../../protocol/serverRender.js";
+import { TOKEN_EXPIRES_KEY, TOKEN_KEY, USER_ID_KEY } from "../../protocol/storedLogin.js";
 
 const ATTRIBUTE: Record<string, string> = { "&": "&amp;", '"': "&quot;", "'": "&#39;", "<": "&lt;", ">": "&gt;" };
 
@@ -29,4 +31,28 @@ export function withHead(page: string, tags: readonly HeadTag[], extra = ""): st
   const at = base.indexOf("</head>");
   const markup = headTagsHtml(tags) + (extra === "" ? "" : "\n    " + extra);
   return base.slice(0, at) + "  " + markup + "\n  " + base.slice(at);
+}
+
+/** The start page with the server's render of its first screen in the app's (empty) root element. */
+export function withRenderedRoot(page: string, html: string): string {
+  const empty = `<div id="${APP_ROOT_ID}"></div>`;
+  const at = page.indexOf(empty);
+  if (at < 0) return page;
+  return `${page.slice(0, at)}<div id="${APP_ROOT_ID}" ${SERVER_RENDERED_ATTRIBUTE}>${html}</div>${page.slice(at + empty.length)}`;
+}
+
+/**
+ * For a page whose first screen the server drew: a reader signed in on this browser is not shown the
+ * visitor's screen it drew (the app draws theirs), as the accounts service reads a stored sign-in.
+ */
+export function storedLoginGuardHtml(): string {
+  const key = (k: string) => JSON.stringify(k);
+  const script =
+    `try{var s=window.localStorage,e=Number(s.getItem(${key(TOKEN_EXPIRES_KEY)}));` +
+    `if(s.getItem(${key(TOKEN_KEY)})&&s.getItem(${key(USER_ID_KEY)})&&!(e>0&&e<=Date.now()))` +
+    `document.documentElement.setAttribute("${STORED_LOGIN_ATTRIBUTE}","")}catch(x){}`;
+  return (
+    `<style>html[${STORED_LOGIN_ATTRIBUTE}] #${APP_ROOT_ID}[${SERVER_RENDERED_ATTRIBUTE}]{display:none}</style>` +
+    `<script>${script}</script>`
+  );
 }

@@ -7,10 +7,11 @@ import {
   type FirstScreenSubscription,
 } from "../../protocol/firstScreen.js";
 import type { HeadTag } from "../../protocol/headTags.js";
+import { PHONE_AGENT, type RenderRequest } from "../../protocol/serverRender.js";
 import { sendBody } from "../http/compression.js";
-import { escapeHtml, withHead } from "./headHtml.js";
+import { escapeHtml, storedLoginGuardHtml, withHead, withRenderedRoot } from "./headHtml.js";
 import { RouteChunks } from "./routeChunks.js";
-import { firstScreenSubscriptions, fitFirstScreen } from "./firstScreen.js";
+import { firstScreenSubscriptions, fitFirstScreen, withoutLists } from "./firstScreen.js";
 import { firstPicture, shareHeadTags, sharePageOf, type ShareHeadSources } from "./shareHead.js";
 
 export interface SharePageOptions {
@@ -19,6 +20,8 @@ export interface SharePageOptions {
   sources: (req: IncomingMessage) => ShareHeadSources;
   /** What the first screen's subscriptions deliver to a visitor now; none leaves the page without it. */
   snapshot?: (subscriptions: readonly FirstScreenSubscription[]) => Promise<FirstScreenData | undefined>;
+  /** The first screen drawn from those documents, as markup the browser hydrates; undefined leaves it to the browser. */
+  render?: (req: IncomingMessage, request: RenderRequest) => Promise<string | undefined>;
 }
 
 function firstScreenHtml(fitted: { data: FirstScreenData; text: string } | undefined): string {
@@ -51,6 +54,17 @@ export function createSharePages(options: SharePageOptions) {
     }
   }
 
+  async function gather(
+    subscriptions: readonly FirstScreenSubscription[],
+  ): Promise<{ data: FirstScreenData; text: string } | undefined> {
+    if (subscriptions.length === 0 || !options.snapshot) return undefined;
+    const delivered = await options.snapshot(subscriptions);
+    const fitted = delivered && fitFirstScreen(delivered);
+    if (fitted || !delivered) return fitted;
+    const header = withoutLists(subscriptions);
+    return header.length > 0 && header.length < subscriptions.length ? gather(header) : undefined;
+  }
+
   return async function serveSharePage(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     if (req.method !== "GET" && req.method !== "HEAD") return false;
     const url = new URL(req.url ?? "/", "http://localhost");
@@ -65,10 +79,17 @@ export function createSharePages(options: SharePageOptions) {
       feedTimeSpan: sources.settings.feedTimeSpan,
       now: sources.now?.() ?? Date.now(),
     });
-    const delivered = subscriptions.length > 0 && options.snapshot ? await options.snapshot(subscriptions) : undefined;
-    const fitted = delivered && fitFirstScreen(delivered);
+    const fitted = await gather(subscriptions);
     const preloads = preloadHtml(await chunks.preloads(page.kind), firstPicture(page, sources, fitted?.data));
-    const markup = withHead(html, tags, [preloads, firstScreenHtml(fitted)].filter((x) => x !== "").join("\n    "));
+    const userAgent = req.headers["user-agent"] ?? "";
+    // The phone's shell draws with its bridge, which a server has not.
+    const drawn =
+      fitted && options.render && !PHONE_AGENT.test(userAgent)
+        ? await options.render(req, { path: url.pathname + url.search, userAgent, firstScreen: fitted.text })
+        : undefined;
+    const extra = [preloads, firstScreenHtml(fitted), drawn === undefined ? "" : storedLoginGuardHtml()];
+    const head = withHead(html, tags, extra.filter((x) => x !== "").join("\n    "));
+    const markup = drawn === undefined ? head : withRenderedRoot(head, drawn);
     sendBody(
       req,
       res,

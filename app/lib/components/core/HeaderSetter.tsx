@@ -1,5 +1,6 @@
 import { Component, type ContextType } from "react";
-import { propsEqual } from "../../../../platform/live/index.js";
+import { nonreactive, propsEqual } from "../../../../platform/live/index.js";
+import { hydrating } from "../../helpers/hydration.js";
 import { logger } from "../../helpers/logger.js";
 import { NavContext } from "./navContext.js";
 import { headerSetterRecord, type navbarProps } from "./navbarProps.js";
@@ -28,9 +29,11 @@ export class HeaderSetter extends Component<HeaderSetterProps> {
 
   #record: navbarProps;
 
-  constructor(props: HeaderSetterProps) {
+  constructor(props: HeaderSetterProps, context: ContextType<typeof NavContext>) {
     super(props);
     this.#record = headerSetterRecord(props, { onBackButton: this.onBackButton, rightAction: this.rightAction });
+    // The server's render never mounts: the frame learns the header as the page is built.
+    if (nonreactive(() => hydrating.get())) context?.offerFirstHeader?.(this.#record);
   }
 
   readonly onBackButton = (): void => {

@@ -1,4 +1,6 @@
-import { Component, createRef, type ComponentType, type ReactNode } from "react";
+import { Component, createRef, Suspense, type ComponentType, type ReactNode } from "react";
+import { nonreactive } from "../../../../platform/live/index.js";
+import { hydrating } from "../../helpers/hydration.js";
 import { logger } from "../../helpers/logger.js";
 import { deviceInfo } from "../../helpers/useragent.js";
 import { getPageScrollHandler } from "../../helpers/events.js";
@@ -33,6 +35,50 @@ function currentPath(props: FrameProps): string {
   return pagePath(address);
 }
 
+interface FirstHeaderState {
+  /** The record to draw: the page's, once offered; undefined draws the frame's own. */
+  record(): navbarProps | undefined;
+  /** Throws, while the record may still come, what to wait for. */
+  wait(): void;
+  offer(record: navbarProps): void;
+  /** The page is built: no record comes after this. */
+  settle(): void;
+}
+
+function firstHeader(matching: boolean): FirstHeaderState {
+  let record: navbarProps | undefined;
+  let settled = !matching;
+  let release: (() => void) | undefined;
+  const waiting = matching ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  const settle = () => {
+    if (settled) return;
+    settled = true;
+    release?.();
+  };
+  return {
+    record: () => record,
+    wait: () => {
+      if (settled) return;
+      // A server's render never mounts the frame: the page is built within this turn of its work.
+      if (typeof document === "undefined") setImmediate(settle);
+      // Suspends the header: React draws it again once the promise settles.
+      // eslint-disable-next-line @typescript-eslint/only-throw-error
+      throw waiting;
+    },
+    offer: (offered) => {
+      if (settled) return;
+      record = offered;
+      settle();
+    },
+    settle,
+  };
+}
+
+function FirstHeader(props: { first: FirstHeaderState; children: (offered: navbarProps | undefined) => ReactNode }): ReactNode {
+  props.first.wait();
+  return props.children(props.first.record());
+}
+
 /**
  * The page frame around `page`: the header on top, the scroll box `wrappedContent` below. Each call
  * makes a new kind of component, so every layout render mounts a fresh frame, header and page.
@@ -59,7 +105,17 @@ export function NavController(page: ReactNode): ComponentType<FrameProps> {
       this.setState({ navbarProps: record });
     };
 
-    readonly #context: NavContextValue = { setNavbarProps: this.setNavbarProps };
+    /**
+     * A first render that matches the server's draws the header the page sets, which is known only once
+     * the page below it is built: the header waits (keeping the server's markup) until the page has
+     * offered its record, or has been built without one.
+     */
+    readonly #first = firstHeader(nonreactive(() => hydrating.get()));
+
+    readonly #context: NavContextValue = {
+      setNavbarProps: this.setNavbarProps,
+      offerFirstHeader: (record) => this.#first.offer(record),
+    };
 
     #waiting = 0;
 
@@ -81,6 +137,7 @@ export function NavController(page: ReactNode): ComponentType<FrameProps> {
 
     // Runs after the page has mounted, so after its HeaderSetter has sent its record.
     override componentDidMount(): void {
+      this.#first.settle();
       const box = this.#box.current;
       const position = scrollMemory.mount(this.#path);
       logger.debug("NavController", "mount", this.#path, position);
@@ -107,7 +164,11 @@ export function NavController(page: ReactNode): ComponentType<FrameProps> {
       return (
         <div style={{ display: "flex", flexDirection: "column", height: "100vh" }}>
           <div style={{ flex: "none" }}>
-            <Header {...header} shouldScroll={this.shouldScroll} margin={margin} />
+            <Suspense fallback={null}>
+              <FirstHeader first={this.#first}>
+                {(offered) => <Header {...(offered ?? header)} shouldScroll={this.shouldScroll} margin={margin} />}
+              </FirstHeader>
+            </Suspense>
           </div>
           <div
             id={wrappedContent}

@@ -4,6 +4,7 @@ import { Channels, groupFeedCollection, Pushies } from "../../collections.js";
 import { DTID } from "../../dtid.js";
 import { logger } from "../../helpers/logger.js";
 import { firstPainted } from "../../helpers/firstPaint.js";
+import { hydrating } from "../../helpers/hydration.js";
 import type { PushyDeDup } from "../../helpers/PushyDeDup.js";
 import { transform, type InterestRecord } from "../../helpers/pushyProps.js";
 import { accounts } from "../../live.js";
@@ -140,8 +141,8 @@ function feedData(props: GroupFeedContainerProps): FeedData {
   });
   return {
     // Before the page's first paint only the cards a phone's first screen holds: the rest would hold the
-    // paint back for their whole render and layout.
-    pushies: firstPainted.get() ? pushies : pushies.slice(0, FIRST_PAINT_CARDS),
+    // paint back for their whole render and layout. A server's render draws that first screen too.
+    pushies: firstPainted.get() && !hydrating.get() ? pushies : pushies.slice(0, FIRST_PAINT_CARDS),
     totalItems: selection.totalItems,
     isListLoading: selection.totalItems >= limit,
     queryHeaders: interests,
