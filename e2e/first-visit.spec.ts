@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { hydrated } from "./support/hydration.js";
 import { recordSentMethods } from "./support/live.js";
 import { STANDIN_SCRIPTS } from "./support/server.js";
 import { signIn } from "./support/signIn.js";
@@ -28,7 +29,14 @@ describe("a new user's first visit", () => {
 
   it.each([
     ["an invitation link", "/invite/fol/200003/demo-maya", () => Promise.resolve()],
-    ["About Vesk on a feed", `/c/${COMMUNITY}`, (p: Page) => p.getByText("About Vesk", { exact: true }).click()],
+    [
+      "About Vesk on a feed",
+      `/c/${COMMUNITY}`,
+      async (p: Page) => {
+        await hydrated(p);
+        await p.getByText("About Vesk", { exact: true }).click();
+      },
+    ],
   ])(
     "%s finds every picture from the root",
     async (_what, path, then) => {

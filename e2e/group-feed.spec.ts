@@ -6,6 +6,7 @@ import { interestIdOf, queryIdOf } from "../protocol/interestIds.js";
 import { insertInterestCommunity } from "./support/community.js";
 import { interceptLive } from "./support/live.js";
 import { browserSuite } from "./support/suite.js";
+import { hydrated } from "./support/hydration.js";
 
 // A community of our own with news entries of one interest, published in the last hours, so what the
 // first block holds does not depend on the demo content.
@@ -70,6 +71,7 @@ describe("the community feed in Chromium", () => {
     const { page } = await suite.open();
     await page.goto(suite.server.url + path);
     await cards(page).first().waitFor();
+    await hydrated(page);
     return page;
   }
 
@@ -253,7 +255,8 @@ describe("the community feed in Chromium", () => {
           top: el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
           children: el.childElementCount,
           fixed: (el as HTMLElement).style.height,
-          text: el.textContent,
+          // What a reader sees: the share panel, hidden until a share, is filled by its own script.
+          text: (el as HTMLElement).innerText,
         };
       });
     const before = await shape(ids[0]!);

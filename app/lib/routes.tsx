@@ -293,8 +293,12 @@ export function drawableLocation(path: string): { hydrationData: HydrationState;
 }
 
 function HydrationEnd(): null {
-  // Runs once the whole first render is in the page: what waited for the hydration may draw now.
-  useEffect(() => hydrating.set(false), []);
+  // Runs once the whole first render is in the page: what waited for the hydration may draw now, and the
+  // root is the app's own.
+  useEffect(() => {
+    hydrating.set(false);
+    document.getElementById(APP_ROOT_ID)?.removeAttribute(SERVER_RENDERED_ATTRIBUTE);
+  }, []);
   return null;
 }
 

@@ -38,9 +38,17 @@ export async function renderPage(request: RenderRequest): Promise<string> {
     hydrationData: drawable.hydrationData,
   });
   // Waits for every part of the screen: the header is drawn once the page below it has said what it holds.
-  const { prelude } = await prerenderToNodeStream(appTree(router));
+  let failure: unknown;
+  const { prelude } = await prerenderToNodeStream(appTree(router), {
+    // One piece of markup: no part of it sent apart, to be put in place by a script.
+    progressiveChunkSize: Number.MAX_SAFE_INTEGER,
+    // A part that cannot be drawn here (the sanitiser needs a browser's DOM) leaves the whole screen to
+    // the browser, rather than markup the hydration would partly replace.
+    onError: (error) => void (failure ??= error),
+  });
   let html = "";
   for await (const chunk of prelude) html += String(chunk);
+  if (failure !== undefined) throw failure;
   // Head elements the components render come first; the browser's render puts them into the head itself.
   const start = html.indexOf(LAYOUT_START);
   if (start < 0) throw new Error("the render holds no page layout");

@@ -115,7 +115,8 @@ export class ServerRenderer {
       }
       if (message instanceof Error || message.type !== "rendered") {
         const why = message instanceof Error ? message : message.type === "failed" ? message.error : message.type;
-        this.#options.log.error(`pages: the render of ${request.path} failed`, why);
+        // The page still works: the browser draws it.
+        this.#options.log.warn(`pages: the render of ${request.path} failed; the browser draws it`, why);
         return undefined;
       }
       return message.html;

@@ -36,13 +36,13 @@ function currentPath(props: FrameProps): string {
 }
 
 interface FirstHeaderState {
-  /** The record to draw: the page's, once offered; undefined draws the frame's own. */
+  /** The record to draw: the page's, once offered, until the frame mounts; undefined draws the frame's own. */
   record(): navbarProps | undefined;
   /** Throws, while the record may still come, what to wait for. */
   wait(): void;
   offer(record: navbarProps): void;
-  /** The page is built: no record comes after this. */
-  settle(): void;
+  /** The frame has mounted: its own record (the page has sent it by now) is the one to draw from here. */
+  mounted(): void;
 }
 
 function firstHeader(matching: boolean): FirstHeaderState {
@@ -57,6 +57,10 @@ function firstHeader(matching: boolean): FirstHeaderState {
   };
   return {
     record: () => record,
+    mounted: () => {
+      record = undefined;
+      settle();
+    },
     wait: () => {
       if (settled) return;
       // A server's render never mounts the frame: the page is built within this turn of its work.
@@ -70,7 +74,6 @@ function firstHeader(matching: boolean): FirstHeaderState {
       record = offered;
       settle();
     },
-    settle,
   };
 }
 
@@ -137,7 +140,7 @@ export function NavController(page: ReactNode): ComponentType<FrameProps> {
 
     // Runs after the page has mounted, so after its HeaderSetter has sent its record.
     override componentDidMount(): void {
-      this.#first.settle();
+      this.#first.mounted();
       const box = this.#box.current;
       const position = scrollMemory.mount(this.#path);
       logger.debug("NavController", "mount", this.#path, position);

@@ -74,7 +74,6 @@ interface VideoPlayerState {
   thumbFailed: boolean;
   /** Hidden in the channel view: neither the view band nor the visible area starts it again. */
   stoppedByHide: boolean;
-  playerWidth: number;
 }
 
 type MountedPlayer = Component<ProviderPlayerProps> & ProviderPlayer;
@@ -93,10 +92,12 @@ const PLAYERS: Record<RenderKind, PlayerClass> = {
 
 const SPINNER_WHITE = "#FFFFFF";
 
-function bodyWidth(): number {
-  const width = typeof document === "undefined" ? 600 : document.body.clientWidth;
-  return width < 600 ? width - 34 : 566;
-}
+/**
+ * The space a video holds before its picture has loaded: the player's height at the page's width less
+ * the card's margins, at most 566 wide. Written for the browser to work out, so that a page drawn before
+ * any script (by the server) holds the same space as once it runs.
+ */
+const PLAYER_MIN_HEIGHT = "calc((min(100vw, 600px) - 34px) / 1.78)";
 
 function autoplayToggle(): boolean {
   const toggles = (publicSettings() as unknown as { toggles?: { autoplay?: unknown } }).toggles;
@@ -154,7 +155,6 @@ export class VideoPlayer extends Component<VideoPlayerProps, VideoPlayerState> {
       revealed: false,
       thumbFailed: false,
       stoppedByHide: false,
-      playerWidth: 566,
     };
   }
 
@@ -171,7 +171,7 @@ export class VideoPlayer extends Component<VideoPlayerProps, VideoPlayerState> {
       this.#view = view;
       this.#unlisten.push(() => view.stop());
     }
-    this.setState({ playerWidth: bodyWidth(), play: this.#channelView || this.state.play });
+    if (this.#channelView && !this.state.play) this.setState({ play: true });
     this.#checkView();
   }
 
@@ -339,12 +339,12 @@ export class VideoPlayer extends Component<VideoPlayerProps, VideoPlayerState> {
   }
 
   override render(): ReactNode {
-    const { play, showNews, showSocial, playBtn, revealed, thumbFailed, playerWidth } = this.state;
+    const { play, showNews, showSocial, playBtn, revealed, thumbFailed } = this.state;
     const thumbnail = this.#thumbnail;
     const rootStyle: CSSProperties = {
       position: "relative",
       width: "100%",
-      minHeight: thumbFailed ? 0 : playerWidth / 1.78,
+      minHeight: thumbFailed ? 0 : PLAYER_MIN_HEIGHT,
     };
 
     if (showNews) {
