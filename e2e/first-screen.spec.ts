@@ -1,8 +1,9 @@
-import type { Request } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { ObjectId } from "../protocol/objectId.js";
 import type { Doc } from "../server/store/types.js";
 import { insertInterestCommunity, insertInterestEntry } from "./support/community.js";
+import { hydrated } from "./support/hydration.js";
 import { STANDIN_SCRIPTS } from "./support/server.js";
 import { browserSuite } from "./support/suite.js";
 
@@ -31,6 +32,23 @@ describe("the first screen of a shared page", () => {
       .find({ dt: 2, published_date: { $lt: new Date() } }, { sort: { published_date: -1 }, limit: 1 })[0];
     if (!found) throw new Error("the seed holds no news article");
     return found;
+  }
+
+  /** A community of eight cards, "/c/drawnfeed", made once for the tests that open it. */
+  let drawnMade = false;
+  function drawnFeed(): void {
+    if (drawnMade) return;
+    drawnMade = true;
+    const base = { ...newsPushy(), links: [], sources: [] } as StoredPushy & { data: Doc };
+    insertInterestCommunity(server.store, "drawnfeed", "Drawn Feed Test");
+    for (let i = 0; i < 8; i++)
+      insertInterestEntry(
+        server.store,
+        base,
+        "Drawn Feed Test",
+        { title: `Drawn card ${i + 1}`, url: `https://example.com/drawn/${i}`, mediaLinks: [] },
+        new Date(Date.now() - (i + 1) * 60_000),
+      );
   }
 
   it("draws a community's first cards before its socket answers, and nothing moves, flickers or doubles when the socket takes over", async () => {
@@ -102,6 +120,67 @@ describe("the first screen of a shared page", () => {
     expect(watch.shifts).toBeLessThan(0.01);
     // Only a phone's first screen of cards is drawn before the first paint.
     expect(watch.beforePaint).toBeLessThanOrEqual(4);
+  });
+
+  it("comes with its first cards drawn by the server, which the app takes over as they are", async () => {
+    drawnFeed();
+    // With no script at all, as a crawler reads it: the cards are in the markup.
+    const html = await (await fetch(`${server.url}/c/drawnfeed`)).text();
+    expect(html).toMatch(/<div id="react-app" data-server-rendered>/);
+    expect(html).toContain("Drawn card 1");
+    expect((html.match(/data-pushy-id="/g) ?? []).length).toBe(4);
+
+    const { page } = await open({ context: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } });
+    const errors: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    // Each card element as the page's markup made it, marked before any script of the page runs.
+    await page.addInitScript({
+      content: `${WATCH_PAGE}
+        new MutationObserver((records) => {
+          for (const r of records) for (const n of r.addedNodes)
+            if (n.nodeType === 1 && !window.__appStarted) for (const c of [n, ...n.querySelectorAll("[data-pushy-id]")])
+              if (c.matches("[data-pushy-id]")) c.__fromMarkup = true;
+        }).observe(document, { childList: true, subtree: true });
+        document.addEventListener("readystatechange", () => { if (document.readyState === "interactive") window.__appStarted = true; });`,
+    });
+    await page.goto(`${server.url}/c/drawnfeed`);
+    await hydrated(page);
+    await expect.poll(() => page.locator(".group-feed [data-pushy-id]").count()).toBe(8);
+    const adopted = await page.evaluate(() =>
+      [...document.querySelectorAll(".group-feed [data-pushy-id]")].map((c) => (c as { __fromMarkup?: boolean }).__fromMarkup === true),
+    );
+    // The first four are the server's elements, hydrated in place; the rest came after.
+    expect(adopted.slice(0, 4)).toEqual([true, true, true, true]);
+    expect(adopted.slice(4).every((a) => !a)).toBe(true);
+    const watch = await page.evaluate(() => (window as unknown as { __watch: { shifts: number; removedCards: number } }).__watch);
+    expect(watch.removedCards).toBe(0);
+    expect(watch.shifts).toBeLessThan(0.01);
+    expect(errors.filter((e) => e.includes("did not match"))).toEqual([]);
+    // The header the feed sets was drawn with the cards, and is the app's now.
+    await page.getByText("About Vesk", { exact: true }).click();
+  });
+
+  it.each([
+    ["a desktop", "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36", 1000, "200px", "200px"],
+    ["a tablet", "Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148", 1024, "0px", "212px"],
+  ])("on %s the page column stands where it will stay from the server's markup on", async (_what, userAgent, width, padding, margin) => {
+    const spacing = (page: Page) =>
+      page.evaluate(() => {
+        const box = document.getElementById("wrappedContent")!;
+        const bar = box.previousElementSibling!.querySelector("button")!.parentElement!;
+        return { padding: getComputedStyle(box).paddingLeft, margin: getComputedStyle(bar).marginLeft };
+      });
+    drawnFeed();
+    // The server's markup alone, as it is laid out before any script runs.
+    const markup = await open({ context: { userAgent, viewport: { width, height: 800 }, javaScriptEnabled: false } });
+    await markup.page.goto(`${server.url}/c/drawnfeed`);
+    expect(await spacing(markup.page)).toEqual({ padding, margin });
+    const { page } = await open({ context: { userAgent, viewport: { width, height: 800 } } });
+    await page.goto(`${server.url}/c/drawnfeed`);
+    await hydrated(page);
+    expect(await spacing(page)).toEqual({ padding, margin });
   });
 
   it("draws its icons without any font, and loads the video library only after the first paint", async () => {

@@ -84,7 +84,7 @@ export function createSharePages(options: SharePageOptions) {
     const userAgent = req.headers["user-agent"] ?? "";
     // The phone's shell draws with its bridge, which a server has not.
     const drawn =
-      fitted && options.render && !PHONE_AGENT.test(userAgent)
+      fitted && options.render && req.method === "GET" && !PHONE_AGENT.test(userAgent)
         ? await options.render(req, { path: url.pathname + url.search, userAgent, firstScreen: fitted.text })
         : undefined;
     const extra = [preloads, firstScreenHtml(fitted), drawn === undefined ? "" : storedLoginGuardHtml()];

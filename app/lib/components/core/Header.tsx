@@ -9,7 +9,7 @@ import type { navbarProps } from "./navbarProps.js";
 export interface HeaderProps extends navbarProps {
   /** Marks the left action, so the next page to mount restores its saved scroll position. */
   shouldScroll: () => void;
-  /** Side margin of the iOS-style bar ("0px" or "<n>px"); absent before the frame has measured. */
+  /** Side margin of the iOS-style bar, as a CSS length; none outside a page frame. */
   margin?: string;
 }
 

@@ -22,7 +22,6 @@ vi.mock("../../helpers/events.js", () => ({
 }));
 
 const DESKTOP = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 Safari/537.36";
-let bodyWidth = 0;
 
 /** Renders like the page layout: a new frame kind at every render. */
 function Layout({ path, page }: { path: string; page: ReactNode }): ReactNode {
@@ -40,8 +39,6 @@ beforeEach(() => {
   deviceInfo.userAgent = DESKTOP;
   scrollMemory.shouldScrollFlag = false;
   scrollHandlers.length = 0;
-  bodyWidth = 0;
-  vi.spyOn(document.body, "getBoundingClientRect").mockImplementation(() => ({ width: bodyWidth }) as DOMRect);
 });
 afterEach(() => {
   cleanup();
@@ -189,31 +186,12 @@ describe("NavController scroll memory", () => {
 });
 
 describe("NavController width rule", () => {
-  it("a 1000 px desktop body centres a 600 px column and the bar with 200 px each side", () => {
-    bodyWidth = 1000;
+  // The browser works a desktop's side space out from the width; a browser test measures it.
+  it("a tablet spans the page", () => {
+    deviceInfo.userAgent = "Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) Mobile/15E148";
     render(<Layout path="/w1" page={<HeaderSetter stage="user" back={vi.fn()} />} />);
-    expect(box().style.paddingLeft).toBe("200px");
-    expect(box().style.paddingRight).toBe("200px");
-    const bar = screen.getByRole("button", { name: "Home" }).parentElement as HTMLElement;
-    expect(getComputedStyle(bar).marginLeft).toBe("200px");
-  });
-
-  it("a width change applies at once; 600 px or less gives 0px", () => {
-    bodyWidth = 1001;
-    render(<Layout path="/w2" page={<p>w</p>} />);
-    expect(box().style.paddingLeft).toBe("200.5px");
-    bodyWidth = 600;
-    act(() => void window.dispatchEvent(new Event("resize")));
     expect(box().style.paddingLeft).toBe("0px");
-  });
-
-  it("a 1024 px tablet spans the page while the bar is centred by 212 px", () => {
-    deviceInfo.userAgent = "Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148";
-    bodyWidth = 1024;
-    render(<Layout path="/w3" page={<HeaderSetter stage="user" back={vi.fn()} />} />);
-    expect(box().style.paddingLeft).toBe("0px");
-    const bar = screen.getByRole("button", { name: "Home" }).parentElement as HTMLElement;
-    expect(getComputedStyle(bar).marginLeft).toBe("212px");
+    expect(box().style.paddingRight).toBe("0px");
   });
 });
 

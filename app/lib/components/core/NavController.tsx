@@ -22,10 +22,6 @@ export interface FrameProps {
 
 interface FrameState {
   navbarProps: navbarProps;
-  /** Inner space left and right of the scroll box. */
-  padding: string;
-  /** The header's side margin; absent until the first measurement. */
-  margin: string | undefined;
   /** The page still waits for its screen. */
   pending: boolean;
 }
@@ -36,12 +32,12 @@ function currentPath(props: FrameProps): string {
 }
 
 interface FirstHeaderState {
-  /** The record to draw: the page's, once offered, until the frame mounts; undefined draws the frame's own. */
+  /** The page's record, once offered: drawn until the page has set the frame's own. */
   record(): navbarProps | undefined;
   /** Throws, while the record may still come, what to wait for. */
   wait(): void;
   offer(record: navbarProps): void;
-  /** The frame has mounted: its own record (the page has sent it by now) is the one to draw from here. */
+  /** The frame has mounted: a page that offered no record will set none first. */
   mounted(): void;
 }
 
@@ -57,10 +53,7 @@ function firstHeader(matching: boolean): FirstHeaderState {
   };
   return {
     record: () => record,
-    mounted: () => {
-      record = undefined;
-      settle();
-    },
+    mounted: settle,
     wait: () => {
       if (settled) return;
       // A server's render never mounts the frame: the page is built within this turn of its work.
@@ -92,15 +85,15 @@ export function NavController(page: ReactNode): ComponentType<FrameProps> {
 
     readonly #path = currentPath(this.props);
     readonly #box = createRef<HTMLDivElement>();
-    #bodyWidth = 0;
+    readonly #spacing = frameSpacing(deviceInfo.isMobile());
     #scrollHandler: ((event: Event) => void) | null = null;
 
     readonly clickRight = (): void => logger.debug("NavController", "right action of the default header");
 
+    readonly #defaultHeader = defaultNavbarProps(this.clickRight);
+
     override state: FrameState = {
-      navbarProps: defaultNavbarProps(this.clickRight),
-      padding: "0px",
-      margin: undefined,
+      navbarProps: this.#defaultHeader,
       pending: false,
     };
 
@@ -130,14 +123,6 @@ export function NavController(page: ReactNode): ComponentType<FrameProps> {
 
     readonly shouldScroll = (): void => scrollMemory.leftAction();
 
-    readonly calculatePadding = (): void => {
-      const width = document.body.getBoundingClientRect().width;
-      // A change of height alone redraws nothing.
-      if (width === this.#bodyWidth) return;
-      this.#bodyWidth = width;
-      this.setState(frameSpacing(width, deviceInfo.isMobile()));
-    };
-
     // Runs after the page has mounted, so after its HeaderSetter has sent its record.
     override componentDidMount(): void {
       this.#first.mounted();
@@ -150,8 +135,6 @@ export function NavController(page: ReactNode): ComponentType<FrameProps> {
         this.#scrollHandler = getPageScrollHandler();
         box.addEventListener("scroll", this.#scrollHandler, deviceInfo.getPassiveOrFalse());
       }
-      this.calculatePadding();
-      window.addEventListener("resize", this.calculatePadding);
     }
 
     override componentWillUnmount(): void {
@@ -159,17 +142,23 @@ export function NavController(page: ReactNode): ComponentType<FrameProps> {
       scrollMemory.close(this.#path, box?.scrollTop ?? 0);
       logger.debug("NavController", "unmount", this.#path, box?.scrollTop ?? 0);
       if (box && this.#scrollHandler) box.removeEventListener("scroll", this.#scrollHandler);
-      window.removeEventListener("resize", this.calculatePadding);
     }
 
     override render(): ReactNode {
-      const { navbarProps: header, padding, margin, pending } = this.state;
+      const { navbarProps: header, pending } = this.state;
+      const { padding, margin } = this.#spacing;
       return (
         <div style={{ display: "flex", flexDirection: "column", height: "100vh" }}>
           <div style={{ flex: "none" }}>
             <Suspense fallback={null}>
               <FirstHeader first={this.#first}>
-                {(offered) => <Header {...(offered ?? header)} shouldScroll={this.shouldScroll} margin={margin} />}
+                {(offered) => (
+                  <Header
+                    {...(header === this.#defaultHeader ? (offered ?? header) : header)}
+                    shouldScroll={this.shouldScroll}
+                    margin={margin}
+                  />
+                )}
               </FirstHeader>
             </Suspense>
           </div>

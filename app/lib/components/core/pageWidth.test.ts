@@ -1,22 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { frameSpacing, sideSpace } from "./pageWidth.js";
-
-describe("sideSpace", () => {
-  it.each([
-    [1000, "200px"],
-    [1001, "200.5px"],
-    [1024, "212px"],
-    [601, "0.5px"],
-    [600, "0px"],
-    [320, "0px"],
-    [0, "0px"],
-  ])("body %s px gives %s", (width, side) => expect(sideSpace(width)).toBe(side));
-});
+import { frameSpacing, SIDE_SPACE } from "./pageWidth.js";
 
 describe("frameSpacing", () => {
   it.each([
-    ["desktop 1000", 1000, false, { padding: "200px", margin: "200px" }],
-    ["tablet 1024 spans the page, centres the bar", 1024, true, { padding: "0px", margin: "212px" }],
-    ["narrow desktop", 500, false, { padding: "0px", margin: "0px" }],
-  ])("%s", (_name, width, mobile, spacing) => expect(frameSpacing(width, mobile)).toEqual(spacing));
+    ["desktop: the page and the bar in the column", false, { padding: SIDE_SPACE, margin: SIDE_SPACE }],
+    ["mobile spans the page, centres the bar", true, { padding: "0px", margin: SIDE_SPACE }],
+  ])("%s", (_name, mobile, spacing) => expect(frameSpacing(mobile)).toEqual(spacing));
+
+  it("never less than nothing: a narrow screen has no side space", () => {
+    expect(SIDE_SPACE).toBe("max(0px, calc((100% - 600px) / 2))");
+  });
 });

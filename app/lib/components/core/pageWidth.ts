@@ -1,11 +1,11 @@
 /** The page column of wide screens, in px. */
 export const PAGE_COLUMN_WIDTH = 600;
 
-/** Side space that centres the page column in a body `width` px wide; fractions kept. */
-export function sideSpace(width: number): string {
-  const s = (width - PAGE_COLUMN_WIDTH) / 2;
-  return s > 0 ? `${s}px` : "0px";
-}
+/**
+ * Side space that centres the page column in the width the frame has, worked out by the browser: right
+ * from a page's first paint, before any script has measured anything, and on every resize.
+ */
+export const SIDE_SPACE = `max(0px, calc((100% - ${PAGE_COLUMN_WIDTH}px) / 2))`;
 
 export interface FrameSpacing {
   /** Inner space left and right of the scroll box. */
@@ -15,7 +15,6 @@ export interface FrameSpacing {
 }
 
 /** Mobile devices get the whole width for the page; the header bar is centred on every device. */
-export function frameSpacing(width: number, isMobile: boolean): FrameSpacing {
-  const side = sideSpace(width);
-  return { padding: isMobile ? "0px" : side, margin: side };
+export function frameSpacing(isMobile: boolean): FrameSpacing {
+  return { padding: isMobile ? "0px" : SIDE_SPACE, margin: SIDE_SPACE };
 }
