@@ -13,7 +13,7 @@ describe("withRenderedRoot", () => {
   });
 
   it.each([
-    ["without the root", "<body><div id=\"other\"></div></body>"],
+    ["without the root", '<body><div id="other"></div></body>'],
     ["whose root is not empty", '<body><div id="react-app"><p>kept</p></div></body>'],
   ])("leaves a page %s as it is", (_, page) => {
     expect(withRenderedRoot(page, "<main>Jazz</main>")).toBe(page);
@@ -43,7 +43,9 @@ describe("storedLoginGuardHtml", () => {
         return localStorage;
       },
     });
-    const document = { documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) } };
+    const document = {
+      documentElement: { setAttribute: (name: string, value: string) => attributes.set(name, value) },
+    };
     const FixedDate = { now: () => NOW };
     runInNewContext(script, { window, document, Date: FixedDate });
     return attributes.get(STORED_LOGIN_ATTRIBUTE) === "";
@@ -52,7 +54,11 @@ describe("storedLoginGuardHtml", () => {
   it.each<[string, Record<string, string> | "throws", boolean]>([
     ["no sign-in", {}, false],
     ["a token and a user id", { [TOKEN_KEY]: "t", [USER_ID_KEY]: "u1" }, true],
-    ["a token and a user id, not yet expired", { [TOKEN_KEY]: "t", [USER_ID_KEY]: "u1", [TOKEN_EXPIRES_KEY]: String(NOW + 1) }, true],
+    [
+      "a token and a user id, not yet expired",
+      { [TOKEN_KEY]: "t", [USER_ID_KEY]: "u1", [TOKEN_EXPIRES_KEY]: String(NOW + 1) },
+      true,
+    ],
     ["an expired token", { [TOKEN_KEY]: "t", [USER_ID_KEY]: "u1", [TOKEN_EXPIRES_KEY]: String(NOW) }, false],
     ["an unreadable expiry", { [TOKEN_KEY]: "t", [USER_ID_KEY]: "u1", [TOKEN_EXPIRES_KEY]: "soon" }, true],
     ["a token without a user id", { [TOKEN_KEY]: "t" }, false],

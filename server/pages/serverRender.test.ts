@@ -41,13 +41,20 @@ function runtime(rootUrl = "http://a.test"): RenderWorkerData["runtime"] {
 const REQUEST: RenderRequest = { path: "/c/jazz?x=1", userAgent: "Mozilla/5.0", firstScreen: "{}" };
 
 function renderer(worker: string, lines: string[] = [], over: Partial<ServerRendererOptions> = {}): ServerRenderer {
-  const r = new ServerRenderer({ workerFile: workerFile(worker), log: recordingLogger(lines), timeoutMs: 500, ...over });
+  const r = new ServerRenderer({
+    workerFile: workerFile(worker),
+    log: recordingLogger(lines),
+    timeoutMs: 500,
+    ...over,
+  });
   renderers.push(r);
   return r;
 }
 
 function startedThreads(): string[] {
-  return readFileSync(started, "utf8").split("\n").filter((l) => l !== "");
+  return readFileSync(started, "utf8")
+    .split("\n")
+    .filter((l) => l !== "");
 }
 
 beforeAll(() => {
@@ -78,7 +85,9 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 /** The threads the renderer ends (as they were when it ended them), and their exits. */
 function watchEnds(): { ended: number[]; exits: Promise<number>[] } {
   const seen = { ended: [] as number[], exits: [] as Promise<number>[] };
-  const terminate = Object.getOwnPropertyDescriptor(Worker.prototype, "terminate")!.value as (this: Worker) => Promise<number>;
+  const terminate = Object.getOwnPropertyDescriptor(Worker.prototype, "terminate")!.value as (
+    this: Worker,
+  ) => Promise<number>;
   vi.spyOn(Worker.prototype, "terminate").mockImplementation(function (this: Worker) {
     seen.ended.push(this.threadId);
     const exit = terminate.call(this);
@@ -114,11 +123,23 @@ describe("ServerRenderer", () => {
   });
 
   it.each([
-    ["a failed render", "fails", "error pages: the render of /c/jazz?x=1 failed \"no such screen\""],
+    ["a failed render", "fails", 'error pages: the render of /c/jazz?x=1 failed "no such screen"'],
     ["a worker that throws at start", "throws", "error pages: a render worker failed to start broken at start"],
-    ["a worker that stops mid-render", "exits", "error pages: the render of /c/jazz?x=1 failed the render worker stopped (code 3)"],
-    ["a worker that never answers", "silent", "warn pages: the render of /c/jazz?x=1 took over 200 ms; the browser draws it"],
-    ["a worker that never gets ready", "neverReady", "warn pages: the render of /c/jazz?x=1 took over 200 ms; the browser draws it"],
+    [
+      "a worker that stops mid-render",
+      "exits",
+      "error pages: the render of /c/jazz?x=1 failed the render worker stopped (code 3)",
+    ],
+    [
+      "a worker that never answers",
+      "silent",
+      "warn pages: the render of /c/jazz?x=1 took over 200 ms; the browser draws it",
+    ],
+    [
+      "a worker that never gets ready",
+      "neverReady",
+      "warn pages: the render of /c/jazz?x=1 took over 200 ms; the browser draws it",
+    ],
   ])("%s gives no markup and is logged", async (_, worker, logged) => {
     const lines: string[] = [];
     const html = await renderer(worker, lines, { timeoutMs: 200, spares: 0 }).render(runtime(), REQUEST);
@@ -171,7 +192,9 @@ describe("ServerRenderer", () => {
     expect(a.rootUrl).toBe("http://a.test");
     // The first page started its own worker and a spare for the next.
     await vi.waitFor(() => expect(startedThreads().length).toBe(before + 2));
-    const [spare] = startedThreads().slice(before).filter((t) => t !== String(a.thread));
+    const [spare] = startedThreads()
+      .slice(before)
+      .filter((t) => t !== String(a.thread));
     const again = answerOf(await r.render(runtime("http://a.test"), REQUEST));
     expect(String(again.thread)).toBe(spare);
     await vi.waitFor(() => expect(startedThreads().length).toBe(before + 3));
