@@ -53,6 +53,8 @@ function within<T>(promise: Promise<T>, ms: number, late: T): Promise<T> {
 export class ServerRenderer {
   readonly #options: Required<Omit<ServerRendererOptions, "log">> & { log: Logger };
   readonly #spares: Spare[] = [];
+  /** Workers this renderer ended: their exit is no failure to start. */
+  readonly #letGo = new WeakSet<Worker>();
   #running = 0;
   #closed = false;
   readonly #available: boolean;
@@ -73,13 +75,19 @@ export class ServerRenderer {
     worker.on("error", () => undefined);
     const ready = nextMessage(worker).then((message) => {
       if (message instanceof Error || message.type !== "ready") {
+        if (this.#letGo.has(worker)) return false;
         this.#options.log.error("pages: a render worker failed to start", message instanceof Error ? message : message.type);
-        void worker.terminate();
+        void this.#end(worker);
         return false;
       }
       return true;
     });
     return { key, worker, ready };
+  }
+
+  #end(worker: Worker): Promise<number> {
+    this.#letGo.add(worker);
+    return worker.terminate();
   }
 
   #topUp(key: string, runtime: RenderWorkerData["runtime"]): void {
@@ -95,7 +103,7 @@ export class ServerRenderer {
       const spare = this.#spares[i]!;
       if (spare.key === key) continue;
       this.#spares.splice(i, 1);
-      void spare.worker.terminate();
+      void this.#end(spare.worker);
     }
     let spare = this.#spares.shift();
     if (!spare && this.#running < this.#options.maxWorkers) spare = this.#start(key, runtime);
@@ -104,11 +112,14 @@ export class ServerRenderer {
     const { worker } = spare;
     try {
       const started = Date.now();
-      if (!(await within(spare.ready, this.#options.timeoutMs, false))) return undefined;
-      const answer = nextMessage(worker);
-      worker.postMessage(request);
-      const left = this.#options.timeoutMs - (Date.now() - started);
-      const message = await within(answer, Math.max(0, left), undefined);
+      const ready = await within<boolean | undefined>(spare.ready, this.#options.timeoutMs, undefined);
+      if (ready === false) return undefined;
+      let message: RenderWorkerMessage | Error | undefined;
+      if (ready) {
+        const answer = nextMessage(worker);
+        worker.postMessage(request);
+        message = await within(answer, Math.max(0, this.#options.timeoutMs - (Date.now() - started)), undefined);
+      }
       if (message === undefined) {
         this.#options.log.warn(`pages: the render of ${request.path} took over ${this.#options.timeoutMs} ms; the browser draws it`);
         return undefined;
@@ -121,13 +132,13 @@ export class ServerRenderer {
       }
       return message.html;
     } finally {
-      void worker.terminate();
+      void this.#end(worker);
     }
   }
 
   async close(): Promise<void> {
     this.#closed = true;
     const spares = this.#spares.splice(0);
-    await Promise.all(spares.map((s) => s.worker.terminate()));
+    await Promise.all(spares.map((s) => this.#end(s.worker)));
   }
 }

@@ -1,14 +1,25 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
+import { createServer, request, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  decodeFirstScreen,
+  FIRST_SCREEN_ELEMENT_ID,
+  type FirstScreenData,
+  type FirstScreenSubscription,
+} from "../../protocol/firstScreen.js";
 import { queryIdOf } from "../../protocol/interestIds.js";
 import { ObjectId } from "../../protocol/objectId.js";
+import type { RenderRequest } from "../../protocol/serverRender.js";
 import { startServer, type RunningServer } from "../app.js";
 import { precompressDir } from "../../scripts/precompress.js";
 import { loadSettings } from "../settings.js";
+import { storedLoginGuardHtml } from "./headHtml.js";
+import { MAX_FIRST_SCREEN_CHARS } from "./firstScreen.js";
+import { createSharePages } from "./sharePage.js";
 
 let dir: string;
 let server: RunningServer;
@@ -17,9 +28,9 @@ const PUSHY = new ObjectId().toHexString();
 const HOSTILE = `Jazz "</title><script>alert(1)</script>' &amp;`;
 
 /** Plain HTTP, as a link-preview crawler fetches: no script runs. */
-function get(path: string, headers: Record<string, string> = {}) {
+function get(path: string, headers: Record<string, string> = {}, port = server.port) {
   return new Promise<{ status: number; headers: Record<string, unknown>; raw: Buffer }>((ok, fail) => {
-    const req = request({ host: "127.0.0.1", port: server.port, path, headers }, (res) => {
+    const req = request({ host: "127.0.0.1", port, path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
       res.on("end", () => ok({ status: res.statusCode ?? 0, headers: res.headers, raw: Buffer.concat(chunks) }));
@@ -203,5 +214,135 @@ describe("compression and caching", () => {
     const again = await get("/", { "accept-encoding": "br", "if-none-match": String(first.headers.etag) });
     expect(again.status).toBe(304);
     expect(again.raw.length).toBe(0);
+  });
+});
+
+describe("the first screen drawn by the server", () => {
+  const PHONE = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 VeskApp/1.0 Mobile Safari/537.36";
+  const BROWSER = "Mozilla/5.0 (X11; Linux x86_64) Firefox/128.0";
+  const ROOT = '<div id="react-app"></div>';
+  let pages: Server;
+  let port: number;
+  /** What the render answers for the next pages. */
+  let drawn: string | undefined;
+  /** Subscriptions whose documents are too large for the page. */
+  let tooLarge: Set<string>;
+  let renders: RenderRequest[];
+  let snapshots: string[][];
+
+  function snapshot(subscriptions: readonly FirstScreenSubscription[]): Promise<FirstScreenData> {
+    snapshots.push(subscriptions.map((s) => s.name));
+    const documents = subscriptions.map((s, i) => ({
+      collection: `${s.name}Docs`,
+      id: `d${i}`,
+      fields: { text: tooLarge.has(s.name) ? "x".repeat(MAX_FIRST_SCREEN_CHARS) : s.name },
+    }));
+    return Promise.resolve({ at: 1, subscriptions: [...subscriptions], documents });
+  }
+
+  function carried(page: string): { text: string; data: FirstScreenData } | undefined {
+    const m = new RegExp(`<script type="application/json" id="${FIRST_SCREEN_ELEMENT_ID}">([^<]*)</script>`).exec(page);
+    return m ? { text: m[1]!, data: decodeFirstScreen(m[1]!)! } : undefined;
+  }
+
+  async function pageOf(path: string, userAgent = BROWSER): Promise<string> {
+    return (await get(path, { "user-agent": userAgent }, port)).raw.toString("utf8");
+  }
+
+  beforeAll(async () => {
+    const app = join(dir, "rendered-app");
+    mkdirSync(app, { recursive: true });
+    writeFileSync(
+      join(app, "index.html"),
+      `<!doctype html><html><head><title>Vesk</title></head><body>${ROOT}<script type="module" src="/main.js"></script></body></html>`,
+    );
+    const settings = loadSettings({});
+    const serve = createSharePages({
+      appRoot: app,
+      sources: () => ({
+        store: server.store,
+        rootUrl: server.rootUrl,
+        settings: { ...settings.public, url: server.rootUrl },
+      }),
+      snapshot,
+      render: (_, request) => {
+        renders.push(request);
+        return Promise.resolve(drawn);
+      },
+    });
+    pages = createServer((req, res) => void serve(req, res).then((served) => served || res.writeHead(404).end()));
+    await new Promise<void>((ok) => pages.listen(0, "127.0.0.1", ok));
+    port = (pages.address() as AddressInfo).port;
+  });
+
+  afterAll(() => new Promise<void>((ok) => pages.close(() => ok())));
+
+  beforeEach(() => {
+    drawn = "<main>Jazz, drawn</main>";
+    tooLarge = new Set();
+    renders = [];
+    snapshots = [];
+  });
+
+  it("puts the markup into the marked root, and the stored sign-in guard into the head", async () => {
+    const page = await pageOf("/c/jazz?ref=share");
+    expect(page).toContain('<div id="react-app" data-server-rendered><main>Jazz, drawn</main></div>');
+    expect(page).not.toContain(ROOT);
+    const head = page.slice(0, page.indexOf("</head>"));
+    expect(head).toContain(storedLoginGuardHtml());
+  });
+
+  it("asks for the render with the page's path and query, the reader's agent and the first screen as the page carries it", async () => {
+    const page = await pageOf(`/query/miles%20davis?share=${PUSHY}`);
+    const data = carried(page)!;
+    expect(data.data.subscriptions.map((s) => s.name)).toEqual(["interestHeader", "queryDailyBlock", "singlePushy"]);
+    expect(renders).toEqual([
+      { path: `/query/miles%20davis?share=${PUSHY}`, userAgent: BROWSER, firstScreen: data.text },
+    ]);
+  });
+
+  it.each([
+    ["the phone shell's agent", "/c/jazz", PHONE, "<main>Jazz, drawn</main>", 0],
+    ["a page without a first screen", "/invite/follow/jazz/u1", BROWSER, "<main>Jazz, drawn</main>", 0],
+    ["a community the visitor may not see", "/c/hidden", BROWSER, "<main>Jazz, drawn</main>", 0],
+    ["a render that gives nothing", "/c/jazz", BROWSER, undefined, 1],
+  ])("leaves %s to the browser, without the guard", async (_, path, agent, answer, asked) => {
+    drawn = answer;
+    const page = await pageOf(path, agent);
+    expect(renders).toHaveLength(asked);
+    expect(page).toContain(ROOT);
+    expect(page).not.toContain("data-server-rendered");
+    expect(page).not.toContain(storedLoginGuardHtml());
+  });
+
+  it.each([
+    [
+      "an interest page whose day block is too large keeps its header",
+      "/query/miles%20davis",
+      ["queryDailyBlock"],
+      [["interestHeader", "queryDailyBlock"], ["interestHeader"]],
+      ["interestHeader"],
+    ],
+    [
+      "an interest page whose header is too large too carries nothing",
+      "/query/miles%20davis",
+      ["queryDailyBlock", "interestHeader"],
+      [["interestHeader", "queryDailyBlock"], ["interestHeader"]],
+      undefined,
+    ],
+    [
+      "a community feed too large carries nothing, asked once",
+      "/c/jazz",
+      ["groupFeedBy"],
+      [["singlePushy", "channel", "groupFeedBy", "channelFollowers"]],
+      undefined,
+    ],
+  ])("%s", async (_, path, large, asked, kept) => {
+    tooLarge = new Set(large);
+    const page = await pageOf(path);
+    expect(snapshots).toEqual(asked);
+    const data = carried(page);
+    expect(data?.data.subscriptions.map((s) => s.name)).toEqual(kept);
+    expect(renders.map((r) => r.firstScreen)).toEqual(data ? [data.text] : []);
   });
 });
