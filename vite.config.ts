@@ -47,7 +47,13 @@ function serverRenderPlugin(): Plugin {
 export default defineConfig({
   root: "app",
   publicDir: "public",
-  plugins: [react(), startModulesPlugin(), iconCssPlugin(fileURLToPath(new URL(".", import.meta.url))), precompressPlugin(), serverRenderPlugin()],
+  plugins: [
+    react(),
+    startModulesPlugin(),
+    iconCssPlugin(fileURLToPath(new URL(".", import.meta.url))),
+    precompressPlugin(),
+    serverRenderPlugin(),
+  ],
   build: {
     outDir: "../dist/app",
     emptyOutDir: true,

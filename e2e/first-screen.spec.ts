@@ -149,12 +149,16 @@ describe("the first screen of a shared page", () => {
     await hydrated(page);
     await expect.poll(() => page.locator(".group-feed [data-pushy-id]").count()).toBe(8);
     const adopted = await page.evaluate(() =>
-      [...document.querySelectorAll(".group-feed [data-pushy-id]")].map((c) => (c as { __fromMarkup?: boolean }).__fromMarkup === true),
+      [...document.querySelectorAll(".group-feed [data-pushy-id]")].map(
+        (c) => (c as { __fromMarkup?: boolean }).__fromMarkup === true,
+      ),
     );
     // The first four are the server's elements, hydrated in place; the rest came after.
     expect(adopted.slice(0, 4)).toEqual([true, true, true, true]);
     expect(adopted.slice(4).every((a) => !a)).toBe(true);
-    const watch = await page.evaluate(() => (window as unknown as { __watch: { shifts: number; removedCards: number } }).__watch);
+    const watch = await page.evaluate(
+      () => (window as unknown as { __watch: { shifts: number; removedCards: number } }).__watch,
+    );
     expect(watch.removedCards).toBe(0);
     expect(watch.shifts).toBeLessThan(0.01);
     expect(errors.filter((e) => e.includes("did not match"))).toEqual([]);
@@ -163,25 +167,40 @@ describe("the first screen of a shared page", () => {
   });
 
   it.each([
-    ["a desktop", "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36", 1000, "200px", "200px"],
-    ["a tablet", "Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148", 1024, "0px", "212px"],
-  ])("on %s the page column stands where it will stay from the server's markup on", async (_what, userAgent, width, padding, margin) => {
-    const spacing = (page: Page) =>
-      page.evaluate(() => {
-        const box = document.getElementById("wrappedContent")!;
-        const bar = box.previousElementSibling!.querySelector("button")!.parentElement!;
-        return { padding: getComputedStyle(box).paddingLeft, margin: getComputedStyle(bar).marginLeft };
-      });
-    drawnFeed();
-    // The server's markup alone, as it is laid out before any script runs.
-    const markup = await open({ context: { userAgent, viewport: { width, height: 800 }, javaScriptEnabled: false } });
-    await markup.page.goto(`${server.url}/c/drawnfeed`);
-    expect(await spacing(markup.page)).toEqual({ padding, margin });
-    const { page } = await open({ context: { userAgent, viewport: { width, height: 800 } } });
-    await page.goto(`${server.url}/c/drawnfeed`);
-    await hydrated(page);
-    expect(await spacing(page)).toEqual({ padding, margin });
-  });
+    [
+      "a desktop",
+      "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36",
+      1000,
+      "200px",
+      "200px",
+    ],
+    [
+      "a tablet",
+      "Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148",
+      1024,
+      "0px",
+      "212px",
+    ],
+  ])(
+    "on %s the page column stands where it will stay from the server's markup on",
+    async (_what, userAgent, width, padding, margin) => {
+      const spacing = (page: Page) =>
+        page.evaluate(() => {
+          const box = document.getElementById("wrappedContent")!;
+          const bar = box.previousElementSibling!.querySelector("button")!.parentElement!;
+          return { padding: getComputedStyle(box).paddingLeft, margin: getComputedStyle(bar).marginLeft };
+        });
+      drawnFeed();
+      // The server's markup alone, as it is laid out before any script runs.
+      const markup = await open({ context: { userAgent, viewport: { width, height: 800 }, javaScriptEnabled: false } });
+      await markup.page.goto(`${server.url}/c/drawnfeed`);
+      expect(await spacing(markup.page)).toEqual({ padding, margin });
+      const { page } = await open({ context: { userAgent, viewport: { width, height: 800 } } });
+      await page.goto(`${server.url}/c/drawnfeed`);
+      await hydrated(page);
+      expect(await spacing(page)).toEqual({ padding, margin });
+    },
+  );
 
   it("draws its icons without any font, and loads the video library only after the first paint", async () => {
     const pushy = newsPushy();

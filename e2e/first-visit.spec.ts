@@ -6,7 +6,8 @@ import { STANDIN_SCRIPTS } from "./support/server.js";
 import { signIn } from "./support/signIn.js";
 import { browserSuite } from "./support/suite.js";
 
-const ANDROID = "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
+const ANDROID =
+  "Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36";
 /** A public community of the demo content. */
 const COMMUNITY = "200003";
 
@@ -37,30 +38,36 @@ describe("a new user's first visit", () => {
         await p.getByText("About Vesk", { exact: true }).click();
       },
     ],
-  ])(
-    "%s finds every picture from the root",
-    async (_what, path, then) => {
-      const { page } = await open();
-      const seen = watch(page);
-      const asked: string[] = [];
-      page.on("request", (r) => asked.push(new URL(r.url()).pathname));
-      await page.goto(server.url + path);
-      await then(page);
-      await page.getByRole("button", { name: "Login with Facebook" }).first().waitFor();
-      await expect.poll(() => asked).toContain("/img/welcome.png");
-      // The image service's addresses carry the picture's own inside them.
-      const local = asked.filter((p) => !p.startsWith("/_standin/") && p.includes("img/"));
-      expect(local.filter((p) => !/^\/(demo\/)?img\//.test(p))).toEqual([]);
-      expect(seen.failed.filter((f) => f.includes("/img/")), seen.failed.join("\n")).toEqual([]);
-    },
-  );
+  ])("%s finds every picture from the root", async (_what, path, then) => {
+    const { page } = await open();
+    const seen = watch(page);
+    const asked: string[] = [];
+    page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+    await page.goto(server.url + path);
+    await then(page);
+    await page.getByRole("button", { name: "Login with Facebook" }).first().waitFor();
+    await expect.poll(() => asked).toContain("/img/welcome.png");
+    // The image service's addresses carry the picture's own inside them.
+    const local = asked.filter((p) => !p.startsWith("/_standin/") && p.includes("img/"));
+    expect(local.filter((p) => !/^\/(demo\/)?img\//.test(p))).toEqual([]);
+    expect(
+      seen.failed.filter((f) => f.includes("/img/")),
+      seen.failed.join("\n"),
+    ).toEqual([]);
+  });
 
   it("opened on another host than the configured root, links and the store badge stay on the page's own", async () => {
-    const { page } = await open({ context: { userAgent: ANDROID, viewport: { width: 400, height: 800 }, hasTouch: true } });
+    const { page } = await open({
+      context: { userAgent: ANDROID, viewport: { width: 400, height: 800 }, hasTouch: true },
+    });
     const seen = watch(page);
     const other = server.url.replace("127.0.0.1", "localhost");
     await page.goto(`${other}/c/${COMMUNITY}`);
-    expect(await page.evaluate(() => (window as unknown as { __VESK_RUNTIME__: { settings: { url: string } } }).__VESK_RUNTIME__.settings.url)).toBe(other);
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __VESK_RUNTIME__: { settings: { url: string } } }).__VESK_RUNTIME__.settings.url,
+      ),
+    ).toBe(other);
     const badge = page.getByRole("dialog", { name: "Sign up to Vesk" }).locator("[data-store-badge]");
     await badge.waitFor({ timeout: 15_000 });
     await expect.poll(() => badge.getAttribute("href")).toMatch(new RegExp(`^${other}`));
@@ -70,23 +77,28 @@ describe("a new user's first visit", () => {
   it.each([
     ["a visitor's feed", undefined, `/c/${COMMUNITY}`],
     ["a signed-in home and feed", "demo-maya", "/home"],
-  ])("%s logs no error for what is expected (records still on their way, broken outside pictures)", async (_what, user, path) => {
-    const { page } = await open(user ? { signedInAs: user } : {});
-    const errors: string[] = [];
-    page.on("console", (m) => {
-      if (m.type() === "error") errors.push(m.text());
-    });
-    await page.goto(server.url + path);
-    await page.locator(".feed-card, .home-tile").first().waitFor();
-    if (user) {
-      await page.goto(`${server.url}/c/${COMMUNITY}`);
-      await page.locator(".feed-card").first().waitFor();
-    }
-    // Scrolling through the feed meets the demo content's broken pictures.
-    for (let i = 0; i < 5; i++) await page.locator("#wrappedContent").evaluate((box) => box.scrollBy(0, 2000));
-    await page.locator(".feed-card").nth(9).waitFor({ state: "attached" });
-    expect(errors.filter((e) => /no channel record found|Error on picture|Fallback Image Hidden/.test(e))).toEqual([]);
-  });
+  ])(
+    "%s logs no error for what is expected (records still on their way, broken outside pictures)",
+    async (_what, user, path) => {
+      const { page } = await open(user ? { signedInAs: user } : {});
+      const errors: string[] = [];
+      page.on("console", (m) => {
+        if (m.type() === "error") errors.push(m.text());
+      });
+      await page.goto(server.url + path);
+      await page.locator(".feed-card, .home-tile").first().waitFor();
+      if (user) {
+        await page.goto(`${server.url}/c/${COMMUNITY}`);
+        await page.locator(".feed-card").first().waitFor();
+      }
+      // Scrolling through the feed meets the demo content's broken pictures.
+      for (let i = 0; i < 5; i++) await page.locator("#wrappedContent").evaluate((box) => box.scrollBy(0, 2000));
+      await page.locator(".feed-card").nth(9).waitFor({ state: "attached" });
+      expect(errors.filter((e) => /no channel record found|Error on picture|Fallback Image Hidden/.test(e))).toEqual(
+        [],
+      );
+    },
+  );
 
   it("the page's security policy lets a worker start from a blob", async () => {
     const { page } = await open();

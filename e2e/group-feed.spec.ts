@@ -142,7 +142,11 @@ describe("the community feed in Chromium", () => {
     const ids = community("feeddup", urls);
     const page = await openFeed("/c/feeddup");
     await expect.poll(() => cards(page).count()).toBe(3);
-    expect(await cards(page).filter({ has: page.locator(`[id="${ids[1]!}"]`) }).count()).toBe(1);
+    expect(
+      await cards(page)
+        .filter({ has: page.locator(`[id="${ids[1]!}"]`) })
+        .count(),
+    ).toBe(1);
     expect(await page.locator(`[id="${ids[3]!}"]`).count()).toBe(0);
   });
 
@@ -237,7 +241,9 @@ describe("the community feed in Chromium", () => {
     // The older block stays on its way, so the list keeps its spinner below the last card.
     await interceptLive(page, (frame) => {
       const options = frame.params?.[1] as { rankStartIdx?: number } | undefined;
-      return frame.msg === "sub" && frame.name === "groupFeedBy" && (options?.rankStartIdx ?? 0) > 0 ? "handled" : "pass";
+      return frame.msg === "sub" && frame.name === "groupFeedBy" && (options?.rankStartIdx ?? 0) > 0
+        ? "handled"
+        : "pass";
     });
     await page.goto(suite.server.url + "/c/feedfar");
     const box = page.locator("#wrappedContent");
@@ -283,7 +289,9 @@ describe("the community feed in Chromium", () => {
       const far = [...document.querySelectorAll<HTMLElement>("#entity-container .feed-card")].filter(
         (card) => card.querySelector(":scope > [id]")?.childElementCount === 0,
       );
-      return far.length === 0 ? -1 : far.reduce((sum, card) => sum + 1 + card.querySelectorAll("*").length, 0) / far.length;
+      return far.length === 0
+        ? -1
+        : far.reduce((sum, card) => sum + 1 + card.querySelectorAll("*").length, 0) / far.length;
     });
     expect(perFarCard).toBeGreaterThan(0);
     expect(perFarCard).toBeLessThanOrEqual(3);
@@ -344,7 +352,16 @@ describe("the community feed in debug mode", () => {
       title: "Debug community",
       owner: "vesk",
       followers: [],
-      interests: [{ _id: interestIdOf(interest, ""), bestDef: interest, bestDefId: "feed-debug", contextId: "", context: "", image: "" }],
+      interests: [
+        {
+          _id: interestIdOf(interest, ""),
+          bestDef: interest,
+          bestDefId: "feed-debug",
+          contextId: "",
+          context: "",
+          image: "",
+        },
+      ],
       type: "interests",
       privacy: "public",
       createdAt: new Date(),
@@ -352,7 +369,9 @@ describe("the community feed in debug mode", () => {
     const { page } = await suite.open();
     await page.goto(suite.server.url + "/c/feeddebug");
     const grey = (id: string) =>
-      page.locator(`#entity-container .feed-card > [id="${id}"]`).evaluate((el) => getComputedStyle(el).backgroundColor);
+      page
+        .locator(`#entity-container .feed-card > [id="${id}"]`)
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
     await page.locator(`#entity-container .feed-card > [id="${ids[1]!}"]`).waitFor();
     expect(await grey(ids[1]!)).toBe("rgb(170, 170, 170)");
     expect(await grey(ids[0]!)).not.toBe("rgb(170, 170, 170)");

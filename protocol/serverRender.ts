@@ -32,6 +32,4 @@ export interface RenderRequest {
 
 /** The worker's messages: it is ready for its one render, then answers it. */
 export type RenderWorkerMessage =
-  | { type: "ready" }
-  | { type: "rendered"; html: string }
-  | { type: "failed"; error: string };
+  { type: "ready" } | { type: "rendered"; html: string } | { type: "failed"; error: string };

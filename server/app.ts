@@ -95,7 +95,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
 
   const pageStore = store;
-  const workerFile = options.renderWorker ?? (options.appRoot === undefined ? resolve(REPO_ROOT, "dist/ssr/worker.js") : false);
+  const workerFile =
+    options.renderWorker ?? (options.appRoot === undefined ? resolve(REPO_ROOT, "dist/ssr/worker.js") : false);
   const renderer = workerFile === false ? undefined : new ServerRenderer({ workerFile, log });
   const sharePages = createSharePages({
     appRoot: roots[0]!,

@@ -248,7 +248,12 @@ export const routeTable: RouteObject[] = [
     children: [
       page(ROUTE_PATHS.index, SigninV2, redirectSignedUser),
       // Draws nothing (the layout shows no screen for it), but names that it does so.
-      { path: ROUTE_PATHS.logout, loader: logoutOnEnter, Component: () => null, handle: { screen: false } satisfies RouteHandle },
+      {
+        path: ROUTE_PATHS.logout,
+        loader: logoutOnEnter,
+        Component: () => null,
+        handle: { screen: false } satisfies RouteHandle,
+      },
       page(ROUTE_PATHS.signin, SigninV2, redirectSignedUser),
       page(ROUTE_PATHS.signup, SigninV2, redirectSignedUser),
       page(ROUTE_PATHS.login, SigninV2, redirectSignedUser),
@@ -282,7 +287,9 @@ export const routeTable: RouteObject[] = [
  * For a location a server may draw, the router's state as its enter hooks leave it (they load no data) and
  * the loading of its screen's module; undefined for any other location.
  */
-export function drawableLocation(path: string): { hydrationData: HydrationState; load: () => Promise<unknown> } | undefined {
+export function drawableLocation(
+  path: string,
+): { hydrationData: HydrationState; load: () => Promise<unknown> } | undefined {
   const matches = matchRoutes(routeTable, path);
   const leaf = matches?.[matches.length - 1]?.route;
   if (!matches || leaf?.id === undefined || !openRoutes.has(leaf.id)) return undefined;

@@ -48,7 +48,8 @@ export async function renderPage(request: RenderRequest): Promise<string> {
   });
   let html = "";
   for await (const chunk of prelude) html += String(chunk);
-  if (failure !== undefined) throw failure;
+  if (failure !== undefined)
+    throw failure instanceof Error ? failure : new Error("a part of the screen failed to draw");
   // Head elements the components render come first; the browser's render puts them into the head itself.
   const start = html.indexOf(LAYOUT_START);
   if (start < 0) throw new Error("the render holds no page layout");

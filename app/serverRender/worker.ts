@@ -24,7 +24,8 @@ const send = (message: RenderWorkerMessage): void => port.postMessage(message);
 port.once("message", (request: RenderRequest) => {
   renderPage(request).then(
     (html) => send({ type: "rendered", html }),
-    (error: unknown) => send({ type: "failed", error: error instanceof Error ? (error.stack ?? error.message) : String(error) }),
+    (error: unknown) =>
+      send({ type: "failed", error: error instanceof Error ? (error.stack ?? error.message) : String(error) }),
   );
 });
 send({ type: "ready" });

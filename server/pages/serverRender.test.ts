@@ -123,12 +123,12 @@ describe("ServerRenderer", () => {
   });
 
   it.each([
-    ["a failed render", "fails", 'error pages: the render of /c/jazz?x=1 failed "no such screen"'],
+    ["a failed render", "fails", 'warn pages: the render of /c/jazz?x=1 failed; the browser draws it "no such screen"'],
     ["a worker that throws at start", "throws", "error pages: a render worker failed to start broken at start"],
     [
       "a worker that stops mid-render",
       "exits",
-      "error pages: the render of /c/jazz?x=1 failed the render worker stopped (code 3)",
+      "warn pages: the render of /c/jazz?x=1 failed; the browser draws it the render worker stopped (code 3)",
     ],
     [
       "a worker that never answers",

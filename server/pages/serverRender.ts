@@ -67,7 +67,10 @@ export class ServerRenderer {
 
   #start(key: string, runtime: RenderWorkerData["runtime"]): Spare {
     // Its modules' notes to the console are the browser's to show, not the server log's; its errors go on to stderr.
-    const worker = new Worker(this.#options.workerFile, { workerData: { runtime } satisfies RenderWorkerData, stdout: true });
+    const worker = new Worker(this.#options.workerFile, {
+      workerData: { runtime } satisfies RenderWorkerData,
+      stdout: true,
+    });
     worker.stdout.resume();
     this.#running++;
     worker.once("exit", () => this.#running--);
@@ -76,7 +79,10 @@ export class ServerRenderer {
     const ready = nextMessage(worker).then((message) => {
       if (message instanceof Error || message.type !== "ready") {
         if (this.#letGo.has(worker)) return false;
-        this.#options.log.error("pages: a render worker failed to start", message instanceof Error ? message : message.type);
+        this.#options.log.error(
+          "pages: a render worker failed to start",
+          message instanceof Error ? message : message.type,
+        );
         void this.#end(worker);
         return false;
       }
@@ -121,7 +127,9 @@ export class ServerRenderer {
         message = await within(answer, Math.max(0, this.#options.timeoutMs - (Date.now() - started)), undefined);
       }
       if (message === undefined) {
-        this.#options.log.warn(`pages: the render of ${request.path} took over ${this.#options.timeoutMs} ms; the browser draws it`);
+        this.#options.log.warn(
+          `pages: the render of ${request.path} took over ${this.#options.timeoutMs} ms; the browser draws it`,
+        );
         return undefined;
       }
       if (message instanceof Error || message.type !== "rendered") {

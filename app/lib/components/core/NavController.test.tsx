@@ -11,7 +11,9 @@ import { scrollMemory } from "./scrollMemory.js";
 import { PagePendingContext } from "../../routing/lazyScreen.js";
 import { useBrowser, usePhone } from "../../../test-support/testPhone.js";
 
-vi.mock("../../../../platform/bridge/index.js", async () => ({ bridge: (await import("../../../test-support/testPhone.js")).testBridge }));
+vi.mock("../../../../platform/bridge/index.js", async () => ({
+  bridge: (await import("../../../test-support/testPhone.js")).testBridge,
+}));
 const scrollHandlers = vi.hoisted(() => [] as ReturnType<typeof vi.fn>[]);
 vi.mock("../../helpers/events.js", () => ({
   getPageScrollHandler: () => {
@@ -58,7 +60,9 @@ describe("NavController header", () => {
   it("shows the stage's texts and runs the screen's back and right action", () => {
     const back = vi.fn();
     const rightClick = vi.fn();
-    render(<Layout path="/user" page={<HeaderSetter stage="user" back={back} rightClick={rightClick} canContinue />} />);
+    render(
+      <Layout path="/user" page={<HeaderSetter stage="user" back={back} rightClick={rightClick} canContinue />} />,
+    );
     fireEvent.click(screen.getByRole("button", { name: "Home" }));
     fireEvent.click(screen.getByRole("button", { name: "Settings" }));
     expect(back).toHaveBeenCalledTimes(1);
@@ -68,7 +72,16 @@ describe("NavController header", () => {
   it("canContinue turning true re-sends the record; a changed title does not", () => {
     const rightClick = vi.fn();
     function Screen({ ok, title }: { ok: boolean; title: string }) {
-      return <HeaderSetter stage="addRel" titleText={title} rightText="Next" canContinue={ok} back={vi.fn()} rightClick={rightClick} />;
+      return (
+        <HeaderSetter
+          stage="addRel"
+          titleText={title}
+          rightText="Next"
+          canContinue={ok}
+          back={vi.fn()}
+          rightClick={rightClick}
+        />
+      );
     }
     // The frame must stay mounted while the setter's props change, so the page is a stateful child.
     let setProps: (p: { ok: boolean; title: string }) => void = () => undefined;
@@ -133,7 +146,9 @@ describe("NavController header", () => {
 describe("NavController scroll memory", () => {
   it("a page left at 800 px reopens there through the header's back, and at the top through a link", () => {
     const goBack = vi.fn();
-    const { rerender } = render(<Layout path="/c/g1" page={<HeaderSetter stage="feed" leftText="Home" back={vi.fn()} />} />);
+    const { rerender } = render(
+      <Layout path="/c/g1" page={<HeaderSetter stage="feed" leftText="Home" back={vi.fn()} />} />,
+    );
     box().scrollTop = 800;
     rerender(<Layout path="/query/moon" page={<HeaderSetter stage="query" leftText="Back" back={goBack} />} />);
     expect(box().scrollTop).toBe(0);
@@ -225,7 +240,9 @@ describe("NavController while the screen loads", () => {
 
 describe("NavController and dialogs", () => {
   it("a dialog on the page stops the scroll box while it is open", () => {
-    const { rerender } = render(<Layout path="/d1" page={<Popup header="Error" text="x" closeText="Close" close={vi.fn()} />} />);
+    const { rerender } = render(
+      <Layout path="/d1" page={<Popup header="Error" text="x" closeText="Close" close={vi.fn()} />} />,
+    );
     expect(box().style.overflowY).toBe("hidden");
     rerender(<Layout path="/d1" page={<p>no dialog</p>} />);
     expect(box().style.overflowY).toBe("scroll");

@@ -70,7 +70,10 @@ function firstHeader(matching: boolean): FirstHeaderState {
   };
 }
 
-function FirstHeader(props: { first: FirstHeaderState; children: (offered: navbarProps | undefined) => ReactNode }): ReactNode {
+function FirstHeader(props: {
+  first: FirstHeaderState;
+  children: (offered: navbarProps | undefined) => ReactNode;
+}): ReactNode {
   props.first.wait();
   return props.children(props.first.record());
 }
