@@ -365,12 +365,12 @@ function hydration(root: HTMLElement, path: string): Promise<HydrationState> | u
 export function startRouter(): void {
   const root = rootElement();
   const path = window.location.pathname + window.location.search;
-  const hydrating = hydration(root, path);
-  if (!hydrating) {
+  const waiting = hydration(root, path);
+  if (!waiting) {
     mountRouter(root, undefined);
     return;
   }
-  hydrating.then(
+  waiting.then(
     (hydrationData) => {
       enterLocation(window.location.pathname);
       mountRouter(root, hydrationData);

@@ -34,7 +34,7 @@ vi.mock("../components/home/HomeContainer.js", () => {
   return { HomeContainer: recorder("HomeContainer") };
 });
 
-const { routeTable } = await import("../routes.js");
+const { drawableLocation, routeTable } = await import("../routes.js");
 
 async function open(path: string): Promise<{ screen: string; params: RouteParams } | undefined> {
   seen.length = 0;
@@ -73,5 +73,26 @@ describe("loading screens", () => {
     const got = await open("/home");
     expect(got?.screen).toBe("SigninV2");
     expect(loaded.has("HomeContainer")).toBe(false);
+  });
+});
+
+describe("the locations a server may draw", () => {
+  it.each([
+    ["/c/42", "c/:channelId/:sharedPushyId?"],
+    ["/c/42/5f1d7a3c2b4e6f8a9c0d1e2f", "c/:channelId/:sharedPushyId?"],
+    ["/query/x?share=1", "query/:query/:context?"],
+    ["/pushy/5f1d7a3c2b4e6f8a9c0d1e2f", "pushy/:id"],
+  ])("%s: the router starts as its enter hook leaves it", (path, route) => {
+    expect(drawableLocation(path)?.hydrationData).toEqual({ loaderData: { [route]: null } });
+  });
+
+  it.each([
+    ["a guarded screen", "/home"],
+    ["a signed-in screen", "/selection"],
+    ["a route with no screen", "/logout"],
+    ["a redirect", "/feed/a/b"],
+    ["an unknown address", "/no/such/page"],
+  ])("none for %s (%s)", (_what, path) => {
+    expect(drawableLocation(path)).toBeUndefined();
   });
 });
