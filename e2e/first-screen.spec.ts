@@ -166,6 +166,25 @@ describe("the first screen of a shared page", () => {
     await page.getByText("About Vesk", { exact: true }).click();
   });
 
+  it("passes a tap on the server's markup, made before the app has taken it over, on once it has", async () => {
+    drawnFeed();
+    const { page } = await open();
+    // The app's start module is held back: the page is the server's markup alone until it is let go.
+    let release: () => void = () => {};
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto(`${server.url}/c/drawnfeed`, { waitUntil: "commit" });
+    await page.getByText("About Vesk", { exact: true }).click();
+    expect(new URL(page.url()).pathname).toBe("/c/drawnfeed");
+    release();
+    await hydrated(page);
+    // The visitor's header button leads to the start page.
+    await page.getByRole("button", { name: "Login with Facebook" }).first().waitFor();
+  });
+
   it.each([
     [
       "a desktop",

@@ -10,6 +10,12 @@ export const SERVER_RENDERED_ATTRIBUTE = "data-server-rendered";
 /** Set on the page's root element before its first paint when this browser holds a sign-in. */
 export const STORED_LOGIN_ATTRIBUTE = "data-stored-login";
 
+/**
+ * Where the served page keeps a tap on the server's markup made before the app has taken it over (the
+ * element tapped), for the app to pass on once it has.
+ */
+export const EARLY_TAP_GLOBAL = "__veskEarlyTap";
+
 /** The app's root element, in the start page as `<div id="react-app"></div>`. */
 export const APP_ROOT_ID = "react-app";
 

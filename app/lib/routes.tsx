@@ -15,11 +15,16 @@ import {
   type Location,
   type RouteObject,
 } from "react-router";
-import { APP_ROOT_ID, SERVER_RENDERED_ATTRIBUTE, STORED_LOGIN_ATTRIBUTE } from "../../protocol/serverRender.js";
+import {
+  APP_ROOT_ID,
+  EARLY_TAP_GLOBAL,
+  SERVER_RENDERED_ATTRIBUTE,
+  STORED_LOGIN_ATTRIBUTE,
+} from "../../protocol/serverRender.js";
 import { bridge } from "../../platform/bridge/index.js";
 import { nonreactive } from "../../platform/live/index.js";
 import { getChat } from "./helpers/chat/index.js";
-import { hydrating } from "./helpers/hydration.js";
+import { hydrating, whenAllHydrated } from "./helpers/hydration.js";
 import { VeskEvents } from "./helpers/events.js";
 import { logger } from "./helpers/logger.js";
 import { redactAddress } from "./helpers/url.js";
@@ -299,12 +304,21 @@ export function drawableLocation(
   return { hydrationData: { loaderData }, load: () => preload?.() ?? Promise.resolve() };
 }
 
+/** A tap the page kept while it was the server's markup goes to the element tapped, now that it has handlers. */
+export function passOnEarlyTap(win: Record<string, unknown>): void {
+  const tapped = win[EARLY_TAP_GLOBAL];
+  delete win[EARLY_TAP_GLOBAL];
+  if (!(tapped instanceof Element) || !tapped.isConnected) return;
+  tapped.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, view: window }));
+}
+
 function HydrationEnd(): null {
   // Runs once the whole first render is in the page: what waited for the hydration may draw now, and the
   // root is the app's own.
   useEffect(() => {
     hydrating.set(false);
     document.getElementById(APP_ROOT_ID)?.removeAttribute(SERVER_RENDERED_ATTRIBUTE);
+    whenAllHydrated(() => passOnEarlyTap(window as unknown as Record<string, unknown>));
   }, []);
   return null;
 }

@@ -1,8 +1,8 @@
 import { runInNewContext } from "node:vm";
 import { describe, expect, it } from "vitest";
-import { STORED_LOGIN_ATTRIBUTE } from "../../protocol/serverRender.js";
+import { EARLY_TAP_GLOBAL, STORED_LOGIN_ATTRIBUTE } from "../../protocol/serverRender.js";
 import { TOKEN_EXPIRES_KEY, TOKEN_KEY, USER_ID_KEY } from "../../protocol/storedLogin.js";
-import { storedLoginGuardHtml, withRenderedRoot } from "./headHtml.js";
+import { earlyTapHtml, storedLoginGuardHtml, withRenderedRoot } from "./headHtml.js";
 
 describe("withRenderedRoot", () => {
   it("puts the markup into the empty root and marks it as the server's", () => {
@@ -73,5 +73,49 @@ describe("storedLoginGuardHtml", () => {
     expect(storedLoginGuardHtml()).toContain(
       `<style>html[${STORED_LOGIN_ATTRIBUTE}] #react-app[data-server-rendered]{display:none}</style>`,
     );
+  });
+});
+
+describe("earlyTapHtml", () => {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(earlyTapHtml())![1]!;
+
+  class FakeElement {
+    constructor(
+      readonly within: "root" | "outside",
+      readonly link = false,
+    ) {}
+    closest(selector: string): FakeElement | null {
+      return selector === "a[href]" && this.link ? this : null;
+    }
+  }
+
+  /** A tap on `target` in a page whose root is (or no longer is) the server's; whether it was kept. */
+  function tap(target: FakeElement | null, drawn = true): { kept: boolean; prevented: boolean } {
+    let listener: ((e: unknown) => void) | undefined;
+    const root = {
+      hasAttribute: (name: string) => drawn && name === "data-server-rendered",
+      contains: (el: FakeElement) => el.within === "root",
+    };
+    const window: Record<string, unknown> = {};
+    const document = {
+      addEventListener: (type: string, fn: (e: unknown) => void, capture: boolean) => {
+        if (type === "click" && capture) listener = fn;
+      },
+      getElementById: (id: string) => (id === "react-app" ? root : null),
+    };
+    runInNewContext(script, { window, document, Element: FakeElement });
+    let prevented = false;
+    listener!({ target, preventDefault: () => (prevented = true) });
+    return { kept: window[EARLY_TAP_GLOBAL] === target && target !== null, prevented };
+  }
+
+  it.each<[string, FakeElement | null, boolean, boolean]>([
+    ["a tap on the server's markup", new FakeElement("root"), true, true],
+    ["a tap once the app has it", new FakeElement("root"), false, false],
+    ["a tap on a link, which opens as links do", new FakeElement("root", true), true, false],
+    ["a tap outside the root", new FakeElement("outside"), true, false],
+    ["a tap on no element", null, true, false],
+  ])("%s", (_, target, drawn, kept) => {
+    expect(tap(target, drawn)).toEqual({ kept, prevented: kept });
   });
 });

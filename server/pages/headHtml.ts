@@ -1,5 +1,10 @@
 import type { HeadTag } from "../../protocol/headTags.js";
-import { APP_ROOT_ID, SERVER_RENDERED_ATTRIBUTE, STORED_LOGIN_ATTRIBUTE } from "../../protocol/serverRender.js";
+import {
+  APP_ROOT_ID,
+  EARLY_TAP_GLOBAL,
+  SERVER_RENDERED_ATTRIBUTE,
+  STORED_LOGIN_ATTRIBUTE,
+} from "../../protocol/serverRender.js";
 import { TOKEN_EXPIRES_KEY, TOKEN_KEY, USER_ID_KEY } from "../../protocol/storedLogin.js";
 
 const ATTRIBUTE: Record<string, string> = { "&": "&amp;", '"': "&quot;", "'": "&#39;", "<": "&lt;", ">": "&gt;" };
@@ -55,4 +60,17 @@ export function storedLoginGuardHtml(): string {
     `<style>html[${STORED_LOGIN_ATTRIBUTE}] #${APP_ROOT_ID}[${SERVER_RENDERED_ATTRIBUTE}]{display:none}</style>` +
     `<script>${script}</script>`
   );
+}
+
+/**
+ * For a page whose first screen the server drew: a tap on that markup before the app has taken it over
+ * is kept (the last one, its default action held back) for the app to pass on, rather than lost. A link
+ * is left to open as links do.
+ */
+export function earlyTapHtml(): string {
+  const script =
+    `document.addEventListener("click",function(e){var r=document.getElementById("${APP_ROOT_ID}"),t=e.target;` +
+    `if(!r||!r.hasAttribute("${SERVER_RENDERED_ATTRIBUTE}")||!(t instanceof Element)||!r.contains(t)||t.closest("a[href]"))return;` +
+    `e.preventDefault();window.${EARLY_TAP_GLOBAL}=t},true);`;
+  return `<script>${script}</script>`;
 }

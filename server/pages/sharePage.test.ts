@@ -17,7 +17,7 @@ import type { RenderRequest } from "../../protocol/serverRender.js";
 import { startServer, type RunningServer } from "../app.js";
 import { precompressDir } from "../../scripts/precompress.js";
 import { loadSettings } from "../settings.js";
-import { storedLoginGuardHtml } from "./headHtml.js";
+import { earlyTapHtml, storedLoginGuardHtml } from "./headHtml.js";
 import { MAX_FIRST_SCREEN_CHARS } from "./firstScreen.js";
 import { createSharePages } from "./sharePage.js";
 
@@ -290,6 +290,7 @@ describe("the first screen drawn by the server", () => {
     expect(page).not.toContain(ROOT);
     const head = page.slice(0, page.indexOf("</head>"));
     expect(head).toContain(storedLoginGuardHtml());
+    expect(head).toContain(earlyTapHtml());
   });
 
   it("asks for the render with the page's path and query, the reader's agent and the first screen as the page carries it", async () => {
@@ -313,6 +314,7 @@ describe("the first screen drawn by the server", () => {
     expect(page).toContain(ROOT);
     expect(page).not.toContain("data-server-rendered");
     expect(page).not.toContain(storedLoginGuardHtml());
+    expect(page).not.toContain(earlyTapHtml());
   });
 
   it.each([

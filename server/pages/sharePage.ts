@@ -9,7 +9,7 @@ import {
 import type { HeadTag } from "../../protocol/headTags.js";
 import { PHONE_AGENT, type RenderRequest } from "../../protocol/serverRender.js";
 import { sendBody } from "../http/compression.js";
-import { escapeHtml, storedLoginGuardHtml, withHead, withRenderedRoot } from "./headHtml.js";
+import { earlyTapHtml, escapeHtml, storedLoginGuardHtml, withHead, withRenderedRoot } from "./headHtml.js";
 import { RouteChunks } from "./routeChunks.js";
 import { firstScreenSubscriptions, fitFirstScreen, withoutLists } from "./firstScreen.js";
 import { firstPicture, shareHeadTags, sharePageOf, type ShareHeadSources } from "./shareHead.js";
@@ -87,7 +87,11 @@ export function createSharePages(options: SharePageOptions) {
       fitted && options.render && req.method === "GET" && !PHONE_AGENT.test(userAgent)
         ? await options.render(req, { path: url.pathname + url.search, userAgent, firstScreen: fitted.text })
         : undefined;
-    const extra = [preloads, firstScreenHtml(fitted), drawn === undefined ? "" : storedLoginGuardHtml()];
+    const extra = [
+      preloads,
+      firstScreenHtml(fitted),
+      drawn === undefined ? "" : storedLoginGuardHtml() + earlyTapHtml(),
+    ];
     const head = withHead(html, tags, extra.filter((x) => x !== "").join("\n    "));
     const markup = drawn === undefined ? head : withRenderedRoot(head, drawn);
     sendBody(

@@ -1,6 +1,6 @@
-import { Component, createRef, Suspense, type ComponentType, type ReactNode } from "react";
+import { Component, createRef, Suspense, useEffect, type ComponentType, type ReactNode } from "react";
 import { nonreactive } from "../../../../platform/live/index.js";
-import { hydrating } from "../../helpers/hydration.js";
+import { hydrating, partHydratesLater } from "../../helpers/hydration.js";
 import { logger } from "../../helpers/logger.js";
 import { deviceInfo } from "../../helpers/useragent.js";
 import { getPageScrollHandler } from "../../helpers/events.js";
@@ -39,9 +39,13 @@ interface FirstHeaderState {
   offer(record: navbarProps): void;
   /** The frame has mounted: a page that offered no record will set none first. */
   mounted(): void;
+  /** The header is in the page (hydrated, while matching). */
+  shown(): void;
 }
 
 function firstHeader(matching: boolean): FirstHeaderState {
+  // In the browser the header hydrates after the rest of the page: taps kept from before wait for it.
+  const shown = matching && typeof document !== "undefined" ? partHydratesLater() : () => undefined;
   let record: navbarProps | undefined;
   let settled = !matching;
   let release: (() => void) | undefined;
@@ -54,6 +58,7 @@ function firstHeader(matching: boolean): FirstHeaderState {
   return {
     record: () => record,
     mounted: settle,
+    shown,
     wait: () => {
       if (settled) return;
       // A server's render never mounts the frame: the page is built within this turn of its work.
@@ -75,7 +80,9 @@ function FirstHeader(props: {
   children: (offered: navbarProps | undefined) => ReactNode;
 }): ReactNode {
   props.first.wait();
-  return props.children(props.first.record());
+  const { first } = props;
+  useEffect(() => first.shown(), [first]);
+  return props.children(first.record());
 }
 
 /**
