@@ -1,7 +1,5 @@
-import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { iconCssPlugin } from "./scripts/iconCss.js";
 
 /**
  * The server's render of the shareable pages' first screens: the app's components, built for Node into a
@@ -10,7 +8,7 @@ import { iconCssPlugin } from "./scripts/iconCss.js";
 export default defineConfig({
   root: "app",
   publicDir: false,
-  plugins: [react(), iconCssPlugin(fileURLToPath(new URL(".", import.meta.url)))],
+  plugins: [react()],
   build: {
     ssr: "serverRender/worker.ts",
     outDir: "../dist/ssr",
@@ -18,8 +16,8 @@ export default defineConfig({
     sourcemap: false,
     // Read from disk by the server, never sent: its size is no page's weight.
     chunkSizeWarningLimit: 100_000,
-    // Dependencies go in too: the server's install needs nothing the browser build does not.
     rolldownOptions: { output: { entryFileNames: "worker.js" } },
   },
+  // Dependencies go in too: the worker needs nothing installed beyond what the server has.
   ssr: { noExternal: true },
 });

@@ -109,4 +109,27 @@ describe("a community's first load on a phone in Chromium", () => {
     );
     expect(shifts.total, `moved: ${shifts.sources.join(", ")}`).toBeLessThan(0.02);
   });
+  it("the start page moves nothing when its logo comes after the first frame", async () => {
+    const { context, page } = await suite.open({ context: PHONE });
+    await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    let release: () => void = () => {};
+    const late = new Promise<void>((done) => (release = done));
+    await page.route(/\/img\/vesk\.png$/, async (route) => {
+      await late;
+      await route.continue();
+    });
+    await page.addInitScript({ content: COUNT_SHIFTS });
+    await page.goto(`${suite.server.url}/`);
+    await page.getByText("Engage with communities for your favorite interests on Vesk").waitFor();
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    release();
+    await page.waitForFunction(() =>
+      [...document.images].some((img) => img.src.endsWith("/img/vesk.png") && img.complete),
+    );
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const shifts = await page.evaluate(
+      () => (window as unknown as { __shifts: { total: number; sources: string[] } }).__shifts,
+    );
+    expect(shifts.total, `moved: ${shifts.sources.join(", ")}`).toBeLessThan(0.01);
+  });
 });

@@ -44,7 +44,8 @@ export class SigninV2 extends Component<RouteProps> {
     return (
       <Screen>
         <Veil>
-          <SimpleImage src="/img/vesk.png" style={{ width: 100 }} />
+          {/* Square: its height is held before it loads, so the centred form below does not move when it does. */}
+          <SimpleImage src="/img/vesk.png" style={{ width: 100, height: 100 }} />
           <Slogan>{SIGNIN_SLOGAN}</Slogan>
           <SocialLogin {...this.props} />
         </Veil>
