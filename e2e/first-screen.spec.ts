@@ -34,39 +34,31 @@ describe("the first screen of a shared page", () => {
     return found;
   }
 
-  /** A community of eight cards, "/c/drawnfeed", made once for the tests that open it. */
-  let drawnMade = false;
-  function drawnFeed(): void {
-    if (drawnMade) return;
-    drawnMade = true;
+  /** A community "/c/<id>" of `count` news cards titled "<cards> 1", "<cards> 2", … a minute apart. */
+  function newsCommunity(id: string, title: string, cards: string, count: number): void {
+    // Each its own article: entries sharing an address would be shown once.
     const base = { ...newsPushy(), links: [], sources: [] } as StoredPushy & { data: Doc };
-    insertInterestCommunity(server.store, "drawnfeed", "Drawn Feed Test");
-    for (let i = 0; i < 8; i++)
+    insertInterestCommunity(server.store, id, title);
+    for (let i = 0; i < count; i++)
       insertInterestEntry(
         server.store,
         base,
-        "Drawn Feed Test",
-        { title: `Drawn card ${i + 1}`, url: `https://example.com/drawn/${i}`, mediaLinks: [] },
+        title,
+        { title: `${cards} ${i + 1}`, url: `https://example.com/${id}/${i}`, mediaLinks: [] },
         new Date(Date.now() - (i + 1) * 60_000),
       );
   }
 
+  /** "/c/drawnfeed" of eight cards, made once for the tests that open it. */
+  let drawnMade = false;
+  function drawnFeed(): void {
+    if (drawnMade) return;
+    drawnMade = true;
+    newsCommunity("drawnfeed", "Drawn Feed Test", "Drawn card", 8);
+  }
+
   it("draws a community's first cards before its socket answers, and nothing moves, flickers or doubles when the socket takes over", async () => {
-    // Each its own article: entries sharing an address would be shown once.
-    const base = { ...newsPushy(), links: [], sources: [] } as StoredPushy & { data: Doc };
-    insertInterestCommunity(server.store, "firstscreen", "First Screen Test");
-    for (let i = 0; i < 14; i++)
-      insertInterestEntry(
-        server.store,
-        base,
-        "First Screen Test",
-        {
-          title: `First screen ${i + 1}`,
-          url: `https://example.com/first-screen/${i}`,
-          mediaLinks: [],
-        },
-        new Date(Date.now() - (i + 1) * 60_000),
-      );
+    newsCommunity("firstscreen", "First Screen Test", "First screen", 14);
     const { page } = await open({ context: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } });
     await page.addInitScript({ content: WATCH_PAGE });
     // The socket is held: nothing the server says reaches the page until it is let go.
