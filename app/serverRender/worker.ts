@@ -21,11 +21,17 @@ const { prepare, renderPage } = await import("./renderPage.js");
 await prepare();
 const send = (message: RenderWorkerMessage): void => port.postMessage(message);
 
+/** What the server's log line says of a failure: its message and where it was thrown, not the whole stack. */
+function brief(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const at = error.stack?.split("\n").find((line) => line.trim().startsWith("at "));
+  return at === undefined ? error.message : `${error.message} (${at.trim()})`;
+}
+
 port.once("message", (request: RenderRequest) => {
   renderPage(request).then(
     (html) => send({ type: "rendered", html }),
-    (error: unknown) =>
-      send({ type: "failed", error: error instanceof Error ? (error.stack ?? error.message) : String(error) }),
+    (error: unknown) => send({ type: "failed", error: brief(error) }),
   );
 });
 send({ type: "ready" });
