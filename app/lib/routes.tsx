@@ -348,6 +348,12 @@ function rootElement(): HTMLElement {
   return document.body.appendChild(el);
 }
 
+/** The root made empty and the app's own, for a first screen the browser draws itself. */
+function dropServerMarkup(root: HTMLElement): void {
+  root.replaceChildren();
+  root.removeAttribute(SERVER_RENDERED_ATTRIBUTE);
+}
+
 /**
  * Hydrates the server's markup of this location once its screen's module is in, so the first render
  * draws what is already on the page; the enter hook the router then skips is run here. Undefined where
@@ -361,16 +367,14 @@ function hydration(root: HTMLElement, path: string): Promise<HydrationState> | u
   const visitor = nonreactive(() => accounts.userId()) === null && !bridge.isPhone;
   const drawable = visitor ? drawableLocation(path) : undefined;
   if (!drawable) {
-    root.replaceChildren();
-    root.removeAttribute(SERVER_RENDERED_ATTRIBUTE);
+    dropServerMarkup(root);
     return undefined;
   }
   return drawable.load().then(
     () => drawable.hydrationData,
     (error: unknown) => {
       logger.error("routes", "the first screen's module could not be loaded; drawing it anew", error);
-      root.replaceChildren();
-      root.removeAttribute(SERVER_RENDERED_ATTRIBUTE);
+      dropServerMarkup(root);
       throw error;
     },
   );
