@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from "react";
 import { ActionBarComponent } from "./actionBarComponent.js";
 import type { ActionBarProps } from "./actionBarRules.js";
-import { BarBox, BarControl, Count, Glyph, SharePanelBox, ShareSpinner, Tooltip, ViewsCount } from "./actionBarView.js";
+import { BarBox, BarControl, SharePanelBox, ShareSpinner, Tooltip, ViewsCount } from "./actionBarView.js";
 import { FlexRow } from "./pushiesStyles.js";
 import { TapAnywhere } from "./sharePanelTaps.js";
 
@@ -46,21 +46,13 @@ export class PushyFooter extends ActionBarComponent {
     return (
       <BarBox data-action-bar="full" data-pushy={this.model.pushyId} style={{ marginTop: this.#underCommunity ? 0 : 10 }}>
         <FlexRow width="100%" style={{ height: 39, fontSize: 12 }}>
-          <BarControl className="likeIcon" label="Like" total={s.totalLikes} active={s.isLikedPushy} onClick={this.clickLike}>
-            <Glyph name={s.isLikedPushy ? "heart-1" : "heart-empty"} />
-            <Count name="likes" total={s.totalLikes} active={s.isLikedPushy} />
-          </BarControl>
-          <BarControl className={apple ? "appleShareIcon" : "shareIcon"} label="Share" total={s.totalReposts} active={s.isSharedPushy} onClick={this.#share}>
-            <Glyph name={apple ? "export" : "share"} />
-            <Count name="reposts" total={s.totalReposts} active={s.isSharedPushy} />{" "}
-          </BarControl>
-          <BarControl className="saveIcon" label="Save" active={s.isSavedPushy} onClick={this.clickSave}>
-            <Glyph name={s.isSavedPushy ? "bookmark-1" : "bookmark-empty"} />
-          </BarControl>
+          <BarControl className="likeIcon" label="Like" glyph={s.isLikedPushy ? "heart-1" : "heart-empty"} count="likes" total={s.totalLikes} active={s.isLikedPushy} onClick={this.clickLike} />
+          <BarControl className={apple ? "appleShareIcon" : "shareIcon"} label="Share" glyph={apple ? "export" : "share"} count="reposts" total={s.totalReposts} active={s.isSharedPushy} onClick={this.#share} />
+          <BarControl className="saveIcon" label="Save" glyph={s.isSavedPushy ? "bookmark-1" : "bookmark-empty"} active={s.isSavedPushy} onClick={this.clickSave} />
           {s.showSpinner && <ShareSpinner />}
           <ViewsCount total={s.totalViews} />
         </FlexRow>
-        <SharePanelBox model={this.model} />
+        <SharePanelBox model={this.model} url={s.shareUrl} open={s.showSharePanel} />
         <Tooltip show={s.commentTooltip} />
       </BarBox>
     );

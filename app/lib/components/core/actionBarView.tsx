@@ -1,5 +1,5 @@
 import styled from "@emotion/styled";
-import type { MouseEvent, ReactNode } from "react";
+import { memo, type MouseEvent, type ReactNode } from "react";
 import { SHARE_PANEL_CLASS } from "../../../../platform/share/index.js";
 import type { ActionBarModel } from "./actionBarModel.js";
 import { ActiveColor, CommentTooltip, InactiveColor, Stats, Views } from "./pushiesStyles.js";
@@ -37,15 +37,22 @@ export const colourOf = (active: boolean): string => (active ? ActiveColor : Ina
 interface ControlProps {
   className: string;
   label: string;
-  /** The count shown beside the glyph, read after the label: a name must hold the text it shows. */
+  /** The count shown beside the icon, read after the label: a name must hold the text it shows. */
   total?: number;
+  /** The count's name (`data-count`); no count is drawn without one. */
+  count?: string;
   active: boolean;
+  /** An icon-font glyph, or else the kit's drawn icon. */
+  glyph?: string;
+  kit?: KitIconName;
   onClick: (event: MouseEvent<HTMLElement>) => void;
-  children: ReactNode;
 }
 
-/** One tappable icon of the bar. */
-export function BarControl({ className, label, total, active, onClick, children }: ControlProps): ReactNode {
+/**
+ * One tappable icon of the bar. Given plain values and a handler that lives as long as the bar, so a tap
+ * redraws only the control it changed: the tap's frame waits for that redraw.
+ */
+export const BarControl = memo(function BarControl({ className, label, total, count, active, glyph, kit, onClick }: ControlProps): ReactNode {
   const shown = total === undefined ? undefined : roundStat(total);
   return (
     <span
@@ -57,13 +64,14 @@ export function BarControl({ className, label, total, active, onClick, children 
       style={{ color: colourOf(active) }}
       onClick={onClick}
     >
-      {children}
+      {glyph !== undefined ? <Glyph name={glyph} /> : kit !== undefined && <KitIcon name={kit} />}
+      {count !== undefined && <Count name={count} total={total ?? 0} active={active} />}
     </span>
   );
-}
+});
 
 /** An icon-font glyph ("heart-1", "share", ...). */
-export function Glyph({ name }: { name: string }): ReactNode {
+function Glyph({ name }: { name: string }): ReactNode {
   return <i className={`icon-${name}`} data-glyph={name} aria-hidden="true" />;
 }
 
@@ -77,7 +85,7 @@ const KIT_PATHS = {
 export type KitIconName = keyof typeof KIT_PATHS;
 
 /** The kit's filled and outlined bubble and bookmark, drawn in the current colour. */
-export function KitIcon({ name }: { name: KitIconName }): ReactNode {
+function KitIcon({ name }: { name: KitIconName }): ReactNode {
   return (
     <svg width="18" height="18" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" data-icon={name}>
       <path d={KIT_PATHS[name]} />
@@ -86,7 +94,7 @@ export function KitIcon({ name }: { name: KitIconName }): ReactNode {
 }
 
 /** A count: nothing shown for 0 (its room kept), bold in the action colour when the action is taken. */
-export function Count({ total, active, name }: { total: number; active: boolean; name: string }): ReactNode {
+function Count({ total, active, name }: { total: number; active: boolean; name: string }): ReactNode {
   const text = roundStat(total);
   return (
     <Stats active={active} show={text !== undefined} data-count={name}>
@@ -95,14 +103,14 @@ export function Count({ total, active, name }: { total: number; active: boolean;
   );
 }
 
-export function ViewsCount({ total }: { total: number }): ReactNode {
+export const ViewsCount = memo(function ViewsCount({ total }: { total: number }): ReactNode {
   const text = roundStat(total);
   return (
     <Views show={total !== 0} data-count="views">
       {text !== undefined ? `${text} Views` : ""}
     </Views>
   );
-}
+});
 
 export function ShareSpinner(): ReactNode {
   return (
@@ -112,16 +120,23 @@ export function ShareSpinner(): ReactNode {
   );
 }
 
+interface PanelProps {
+  model: ActionBarModel;
+  /** The address shared, empty until the link service has answered. */
+  url: string;
+  open: boolean;
+  onClick?: (event: MouseEvent<HTMLElement>) => void;
+}
+
 /**
  * The share panel service's element: always present, laid out only while open. The service fills it
  * with share buttons from its data attributes.
  */
-export function SharePanelBox({ model, onClick }: { model: ActionBarModel; onClick?: (event: MouseEvent<HTMLElement>) => void }): ReactNode {
-  const { state } = model;
+export const SharePanelBox = memo(function SharePanelBox({ model, url, open, onClick }: PanelProps): ReactNode {
   return (
     <div
       className={SHARE_PANEL_CLASS}
-      data-url={state.shareUrl}
+      data-url={url}
       data-title={model.shareSubject}
       data-description={model.shareMessage}
       data-media={model.shareImage}
@@ -129,7 +144,7 @@ export function SharePanelBox({ model, onClick }: { model: ActionBarModel; onCli
       onClick={onClick}
       style={{
         // A small floating card above the bar, clearly apart from the picture it lies over.
-        display: state.showSharePanel ? "flex" : "none",
+        display: open ? "flex" : "none",
         flexWrap: "wrap",
         gap: 6,
         position: "absolute",
@@ -144,7 +159,7 @@ export function SharePanelBox({ model, onClick }: { model: ActionBarModel; onCli
       }}
     />
   );
-}
+});
 
 export function Tooltip({ show }: { show: boolean }): ReactNode {
   return show ? <CommentTooltip>{COMMENT_TOOLTIP_TEXT}</CommentTooltip> : null;
