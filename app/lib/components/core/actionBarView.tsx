@@ -97,7 +97,7 @@ function KitIcon({ name }: { name: KitIconName }): ReactNode {
 function Count({ total, active, name }: { total: number; active: boolean; name: string }): ReactNode {
   const text = roundStat(total);
   return (
-    <Stats active={active} show={text !== undefined} data-count={name}>
+    <Stats data-active={active || undefined} data-shown={text !== undefined || undefined} data-count={name}>
       {text ?? ""}
     </Stats>
   );
@@ -106,7 +106,7 @@ function Count({ total, active, name }: { total: number; active: boolean; name: 
 export const ViewsCount = memo(function ViewsCount({ total }: { total: number }): ReactNode {
   const text = roundStat(total);
   return (
-    <Views show={total !== 0} data-count="views">
+    <Views data-shown={total !== 0 || undefined} data-count="views">
       {text !== undefined ? `${text} Views` : ""}
     </Views>
   );

@@ -79,9 +79,11 @@ describe("FeedPushyFooter", () => {
         <FeedPushyFooter {...props()} />
       </div>,
     );
+    expect(colour(getComputedStyle(count(container, "likes")).color)).toBe(colour(InactiveColor));
     fireEvent.click(control(container, "Like"));
     expect(glyphs(container)[0]).toBe("heart-1");
     expect(count(container, "likes").textContent).toBe("5");
+    expect(colour(getComputedStyle(count(container, "likes")).color)).toBe(colour(ActiveColor));
     expect(colour(control(container, "Like").style.color)).toBe(colour(ActiveColor));
     expect(colour(control(container, "Save").style.color)).toBe(colour(InactiveColor));
     fireEvent.click(control(container, "Save"));

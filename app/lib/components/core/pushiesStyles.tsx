@@ -274,22 +274,27 @@ export const FooterWrapper = styled.div({
   width: "100%",
 });
 
-export const Stats = styled("span", { shouldForwardProp: only("active", "show") })<{
-  active?: boolean;
-  show?: boolean;
-}>(({ active, show }) => ({
+/**
+ * A count beside its icon. Its states are attributes matched by one rule, made with the page: a tap
+ * that changes them adds no rule to the style sheet, which the browser would read again in that frame.
+ */
+export const Stats = styled.span({
   fontWeight: 700,
   marginLeft: 4,
-  color: active ? ActiveColor : InactiveColor,
+  color: InactiveColor,
   // Hidden but laid out, so the icons after it keep their place.
-  visibility: show ? "visible" : "hidden",
-}));
+  visibility: "hidden",
+  "&[data-active]": { color: ActiveColor },
+  "&[data-shown]": { visibility: "visible" },
+});
 
-export const Views = styled("span", { shouldForwardProp: only("show") })<{ show?: boolean }>(({ show }) => ({
-  display: show ? "inline" : "none",
+/** The views count, laid out only once there are views; its state an attribute, as the counts'. */
+export const Views = styled.span({
+  display: "none",
   marginLeft: "auto",
   color: InactiveColor,
-}));
+  "&[data-shown]": { display: "inline" },
+});
 
 export const CommentTooltip = styled.div({
   position: "absolute",
