@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from "react";
 import { ActionBarComponent } from "./actionBarComponent.js";
 import type { ActionBarProps } from "./actionBarRules.js";
-import { BarBox, BarControl, SharePanelBox, ShareSpinner, Tooltip, ViewsCount } from "./actionBarView.js";
+import { BarBox, LIKE_LOOK, LiveControl, SharePanelBox, shareLook, ShareSpinner, Tooltip, ViewsCount, type ControlLook } from "./actionBarView.js";
 import { FooterWrapper } from "./pushiesStyles.js";
 
 /** Taps on the bar's controls never reach the card, whose body opens the lightbox. */
@@ -11,6 +11,22 @@ function only(action: (event: MouseEvent<HTMLElement>) => void) {
     action(event);
   };
 }
+
+const COMMENT_LOOK: ControlLook = {
+  className: "commentIcon",
+  label: "Comments",
+  count: "comments",
+  active: (s) => s.isCommentedPushy,
+  total: (s) => s.totalComments,
+  icon: (commented) => ({ kit: commented ? "bubbleFilled" : "bubbleOutlined" }),
+};
+
+const SAVE_LOOK: ControlLook = {
+  className: "saveIcon",
+  label: "Save",
+  active: (s) => s.isSavedPushy,
+  icon: (saved) => ({ kit: saved ? "bookmarkFilled" : "bookmarkOutlined" }),
+};
 
 /** The action bar of the compact feed cards: like, comment, share and save, acting at once. */
 export class FeedPushyFooter extends ActionBarComponent {
@@ -26,17 +42,17 @@ export class FeedPushyFooter extends ActionBarComponent {
   readonly #share = only(this.clickShare);
   readonly #save = only(this.clickSave);
   readonly #closePanel = only(this.hideSharePanel);
+  readonly #shareLook = shareLook(this.services.isApple());
 
   override render(): ReactNode {
     const s = this.state;
-    const apple = this.services.isApple();
     return (
       <BarBox data-action-bar="feed" data-pushy={this.model.pushyId}>
         <FooterWrapper>
-          <BarControl className="likeIcon" label="Like" glyph={s.isLikedPushy ? "heart-1" : "heart-empty"} count="likes" total={s.totalLikes} active={s.isLikedPushy} onClick={this.#like} />
-          <BarControl className="commentIcon" label="Comments" kit={s.isCommentedPushy ? "bubbleFilled" : "bubbleOutlined"} count="comments" total={s.totalComments} active={s.isCommentedPushy} onClick={this.#comment} />
-          <BarControl className={apple ? "appleShareIcon" : "shareIcon"} label="Share" glyph={apple ? "export" : "share"} count="reposts" total={s.totalReposts} active={s.isSharedPushy} onClick={this.#share} />
-          <BarControl className="saveIcon" label="Save" kit={s.isSavedPushy ? "bookmarkFilled" : "bookmarkOutlined"} active={s.isSavedPushy} onClick={this.#save} />
+          <LiveControl model={this.model} look={LIKE_LOOK} onClick={this.#like} />
+          <LiveControl model={this.model} look={COMMENT_LOOK} onClick={this.#comment} />
+          <LiveControl model={this.model} look={this.#shareLook} onClick={this.#share} />
+          <LiveControl model={this.model} look={SAVE_LOOK} onClick={this.#save} />
           {s.showSpinner && <ShareSpinner />}
           <ViewsCount total={s.totalViews} />
         </FooterWrapper>

@@ -1,16 +1,24 @@
 import type { MouseEvent, ReactNode } from "react";
 import { ActionBarComponent } from "./actionBarComponent.js";
 import type { ActionBarProps } from "./actionBarRules.js";
-import { BarBox, BarControl, SharePanelBox, ShareSpinner, Tooltip, ViewsCount } from "./actionBarView.js";
+import { BarBox, LIKE_LOOK, LiveControl, SharePanelBox, shareLook, ShareSpinner, Tooltip, ViewsCount, type ControlLook } from "./actionBarView.js";
 import { FlexRow } from "./pushiesStyles.js";
 import { TapAnywhere } from "./sharePanelTaps.js";
 
 const COMMUNITY_PREFIX = "/c/";
 
+const SAVE_LOOK: ControlLook = {
+  className: "saveIcon",
+  label: "Save",
+  active: (s) => s.isSavedPushy,
+  icon: (saved) => ({ glyph: saved ? "bookmark-1" : "bookmark-empty" }),
+};
+
 /** The action bar of the full cards: like and save debounced, share, no comment control. */
 export class PushyFooter extends ActionBarComponent {
   readonly #underCommunity: boolean;
   readonly #tooltipTaps: TapAnywhere | undefined;
+  readonly #shareLook = shareLook(this.services.isApple());
 
   constructor(props: ActionBarProps) {
     super(props, "full");
@@ -42,13 +50,12 @@ export class PushyFooter extends ActionBarComponent {
 
   override render(): ReactNode {
     const s = this.state;
-    const apple = this.services.isApple();
     return (
       <BarBox data-action-bar="full" data-pushy={this.model.pushyId} style={{ marginTop: this.#underCommunity ? 0 : 10 }}>
         <FlexRow width="100%" style={{ height: 39, fontSize: 12 }}>
-          <BarControl className="likeIcon" label="Like" glyph={s.isLikedPushy ? "heart-1" : "heart-empty"} count="likes" total={s.totalLikes} active={s.isLikedPushy} onClick={this.clickLike} />
-          <BarControl className={apple ? "appleShareIcon" : "shareIcon"} label="Share" glyph={apple ? "export" : "share"} count="reposts" total={s.totalReposts} active={s.isSharedPushy} onClick={this.#share} />
-          <BarControl className="saveIcon" label="Save" glyph={s.isSavedPushy ? "bookmark-1" : "bookmark-empty"} active={s.isSavedPushy} onClick={this.clickSave} />
+          <LiveControl model={this.model} look={LIKE_LOOK} onClick={this.clickLike} />
+          <LiveControl model={this.model} look={this.#shareLook} onClick={this.#share} />
+          <LiveControl model={this.model} look={SAVE_LOOK} onClick={this.clickSave} />
           {s.showSpinner && <ShareSpinner />}
           <ViewsCount total={s.totalViews} />
         </FlexRow>

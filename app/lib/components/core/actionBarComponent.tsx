@@ -4,14 +4,19 @@ import type { ActionBarProps, BarKind } from "./actionBarRules.js";
 import { actionBarServices, type ActionBarServices } from "./actionBarServices.js";
 import { TapAnywhere } from "./sharePanelTaps.js";
 
+/** What the bar draws itself; each control reads its own share of the state from the model. */
+const DRAWN_BY_BAR = ["showSpinner", "totalViews", "shareUrl", "showSharePanel", "commentTooltip"] as const;
+
 /**
  * What both bars share as components: the model built once with the bar, its state mirrored into
- * React state, the share panel's document tap listener and the bar's life cycle. Each bar draws itself.
+ * React state, the share panel's document tap listener and the bar's life cycle. Each bar draws itself,
+ * and a tap on a control redraws that control alone.
  */
 export abstract class ActionBarComponent extends Component<ActionBarProps, ActionBarState> {
   protected readonly model: ActionBarModel;
   protected readonly services: ActionBarServices;
   readonly #taps: TapAnywhere | undefined;
+  #unsubscribe: (() => void) | undefined;
 
   protected constructor(props: ActionBarProps, kind: BarKind) {
     super(props);
@@ -22,8 +27,12 @@ export abstract class ActionBarComponent extends Component<ActionBarProps, Actio
   }
 
   override componentDidMount(): void {
-    this.model.onChange((state) => this.setState(state));
+    this.#unsubscribe = this.model.subscribe((state) => this.setState(state));
     this.model.mount();
+  }
+
+  override shouldComponentUpdate(next: Readonly<ActionBarProps>, nextState: Readonly<ActionBarState>): boolean {
+    return next !== this.props || DRAWN_BY_BAR.some((key) => nextState[key] !== this.state[key]);
   }
 
   override componentDidUpdate(): void {
@@ -32,7 +41,7 @@ export abstract class ActionBarComponent extends Component<ActionBarProps, Actio
   }
 
   override componentWillUnmount(): void {
-    this.model.onChange(() => undefined);
+    this.#unsubscribe?.();
     this.model.unmount();
     this.#taps?.stop();
   }

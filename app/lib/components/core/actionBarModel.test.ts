@@ -57,7 +57,7 @@ describe("like", () => {
     world.holdPaint = true;
     const m = bar();
     const drawn: unknown[] = [];
-    m.onChange((state) => drawn.push({ ...state }));
+    m.subscribe((state) => drawn.push({ ...state }));
     tap(m);
     tap(m);
     expect(drawn).toHaveLength(1);

@@ -64,7 +64,7 @@ export class ActionBarModel {
   #offPanel: (() => void) | undefined;
   #likeTimer: ReturnType<typeof setTimeout> | undefined;
   #saveTimer: ReturnType<typeof setTimeout> | undefined;
-  #onChange: (state: ActionBarState) => void = () => undefined;
+  readonly #listeners = new Set<(state: ActionBarState) => void>();
 
   constructor(
     props: ActionBarProps,
@@ -97,10 +97,11 @@ export class ActionBarModel {
     };
   }
 
-  /** The component's re-render; called after every change of `state`. */
-  onChange(listener: (state: ActionBarState) => void): void {
-    this.#onChange = listener;
-  }
+  /** Called after every change of `state` until the returned stop: the bar and each of its controls. */
+  readonly subscribe = (listener: (state: ActionBarState) => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
 
   get mounted(): boolean {
     return this.#mounted;
@@ -108,7 +109,7 @@ export class ActionBarModel {
 
   #set(change: Partial<ActionBarState>): void {
     this.state = { ...this.state, ...change };
-    this.#onChange(this.state);
+    for (const listener of this.#listeners) listener(this.state);
   }
 
   /** The profile of the live user document, only while a user is signed in. */

@@ -1,18 +1,26 @@
 import styled from "@emotion/styled";
-import { memo, type MouseEvent, type ReactNode } from "react";
+import { memo, useEffect, useState, type MouseEvent, type ReactNode } from "react";
 import { SHARE_PANEL_CLASS } from "../../../../platform/share/index.js";
-import type { ActionBarModel } from "./actionBarModel.js";
-import { ActiveColor, CommentTooltip, InactiveColor, Stats, Views } from "./pushiesStyles.js";
+import type { ActionBarModel, ActionBarState } from "./actionBarModel.js";
+import { ActiveColor, CommentTooltip, InactiveColor, Views } from "./pushiesStyles.js";
 import { roundStat } from "./roundStat.js";
 import { VeskSpinner } from "./VeskSpinner.js";
 
 export const COMMENT_TOOLTIP_TEXT = "Function available in next release. Stay Tuned.";
 
-/** The bar's box: the panel and the tooltip are placed against it; a pressed icon lifts by 2 pixels. */
+const CONTROLS = [".likeIcon", ".commentIcon", ".shareIcon", ".appleShareIcon", ".saveIcon"];
+const controls = (state = "") => CONTROLS.map((c) => `& ${c}${state}`).join(", ");
+const COUNT_CLASS = "barCount";
+
+/**
+ * The bar's box: the panel and the tooltip are placed against it; a pressed icon lifts by 2 pixels.
+ * The controls' and counts' looks for each state are its rules, made once with the page, so a tap
+ * changes attributes and no style.
+ */
 export const BarBox = styled.div({
   position: "relative",
   width: "100%",
-  "& .likeIcon, & .commentIcon, & .shareIcon, & .appleShareIcon, & .saveIcon": {
+  [controls()]: {
     display: "inline-flex",
     alignItems: "center",
     // A tap target a finger finds (44 px), also before the icon font has loaded; the glyph keeps its size.
@@ -24,15 +32,22 @@ export const BarBox = styled.div({
     background: "none",
     border: "none",
     userSelect: "none",
+    color: InactiveColor,
   },
+  [controls('[aria-pressed="true"]')]: { color: ActiveColor },
   // The glyph keeps its width while the icon font loads, so the counts beside it do not move.
   "& [data-glyph]": { display: "inline-block", width: 18, textAlign: "center" },
-  "& .likeIcon:active, & .commentIcon:active, & .shareIcon:active, & .appleShareIcon:active, & .saveIcon:active": {
-    transform: "translateY(-2px)",
+  [controls(":active")]: { transform: "translateY(-2px)" },
+  [`& .${COUNT_CLASS}`]: {
+    fontWeight: 700,
+    marginLeft: 4,
+    color: InactiveColor,
+    // Hidden but laid out, so the icons after it keep their place.
+    visibility: "hidden",
   },
+  [`& .${COUNT_CLASS}[data-active]`]: { color: ActiveColor },
+  [`& .${COUNT_CLASS}[data-shown]`]: { visibility: "visible" },
 });
-
-export const colourOf = (active: boolean): string => (active ? ActiveColor : InactiveColor);
 
 interface ControlProps {
   className: string;
@@ -61,7 +76,6 @@ export const BarControl = memo(function BarControl({ className, label, total, co
       className={className}
       aria-label={shown === undefined ? label : `${label} ${shown}`}
       aria-pressed={active}
-      style={{ color: colourOf(active) }}
       onClick={onClick}
     >
       {glyph !== undefined ? <Glyph name={glyph} /> : kit !== undefined && <KitIcon name={kit} />}
@@ -69,6 +83,62 @@ export const BarControl = memo(function BarControl({ className, label, total, co
     </span>
   );
 });
+
+/** What one control of a bar shows of the bar's state. Made once, with the bar or here. */
+export interface ControlLook {
+  className: string;
+  label: string;
+  count?: string;
+  active: (state: ActionBarState) => boolean;
+  total?: (state: ActionBarState) => number;
+  icon: (active: boolean) => { glyph: string } | { kit: KitIconName };
+}
+
+export const LIKE_LOOK: ControlLook = {
+  className: "likeIcon",
+  label: "Like",
+  count: "likes",
+  active: (s) => s.isLikedPushy,
+  total: (s) => s.totalLikes,
+  icon: (liked) => ({ glyph: liked ? "heart-1" : "heart-empty" }),
+};
+
+export function shareLook(apple: boolean): ControlLook {
+  return {
+    className: apple ? "appleShareIcon" : "shareIcon",
+    label: "Share",
+    count: "reposts",
+    active: (s) => s.isSharedPushy,
+    total: (s) => s.totalReposts,
+    icon: () => ({ glyph: apple ? "export" : "share" }),
+  };
+}
+
+/**
+ * A control that reads its values from the bar's model, not from the bar: a tap's change of state
+ * redraws this control alone, and the tap's frame waits for no more than that.
+ */
+export const LiveControl = memo(function LiveControl({ model, look, onClick }: { model: ActionBarModel; look: ControlLook; onClick: ControlProps["onClick"] }): ReactNode {
+  const active = useBarValue(model, look.active);
+  const total = useBarValue(model, look.total ?? noTotal);
+  return <BarControl className={look.className} label={look.label} count={look.count} total={total} active={active} onClick={onClick} {...look.icon(active)} />;
+});
+
+const noTotal = (): undefined => undefined;
+
+/**
+ * One value of the bar's state, drawn again only when it changes. A state hook and a listener: a change
+ * leaves no effect to run, so the tap's frame is not held by a flush of effects.
+ */
+function useBarValue<T>(model: ActionBarModel, pick: (state: ActionBarState) => T): T {
+  const [value, setValue] = useState(() => pick(model.state));
+  useEffect(() => {
+    // A change between the first draw and the listener is taken up here.
+    setValue(pick(model.state));
+    return model.subscribe((state) => setValue(pick(state)));
+  }, [model, pick]);
+  return value;
+}
 
 /** An icon-font glyph ("heart-1", "share", ...). */
 function Glyph({ name }: { name: string }): ReactNode {
@@ -97,9 +167,9 @@ function KitIcon({ name }: { name: KitIconName }): ReactNode {
 function Count({ total, active, name }: { total: number; active: boolean; name: string }): ReactNode {
   const text = roundStat(total);
   return (
-    <Stats data-active={active || undefined} data-shown={text !== undefined || undefined} data-count={name}>
+    <span className={COUNT_CLASS} data-active={active || undefined} data-shown={text !== undefined || undefined} data-count={name}>
       {text ?? ""}
-    </Stats>
+    </span>
   );
 }
 

@@ -84,13 +84,27 @@ describe("FeedPushyFooter", () => {
     expect(glyphs(container)[0]).toBe("heart-1");
     expect(count(container, "likes").textContent).toBe("5");
     expect(colour(getComputedStyle(count(container, "likes")).color)).toBe(colour(ActiveColor));
-    expect(colour(control(container, "Like").style.color)).toBe(colour(ActiveColor));
-    expect(colour(control(container, "Save").style.color)).toBe(colour(InactiveColor));
+    expect(colour(getComputedStyle(control(container, "Like")).color)).toBe(colour(ActiveColor));
+    expect(colour(getComputedStyle(control(container, "Save")).color)).toBe(colour(InactiveColor));
     fireEvent.click(control(container, "Save"));
     fireEvent.click(control(container, "Share"));
     fireEvent.click(control(container, "Comments"));
     expect(card).not.toHaveBeenCalled();
     expect(world.callsOf("actionBar.likePushy")).toEqual([[PUSHY_ID, 1]]);
+  });
+
+  it("each control follows the bar's later changes: a refused like turns back, a save fills the bookmark", async () => {
+    const { container } = render(<FeedPushyFooter {...props()} />);
+    fireEvent.click(control(container, "Like"));
+    fireEvent.click(control(container, "Save"));
+    expect(container.querySelector('[data-icon="bookmarkFilled"]')).not.toBeNull();
+    expect(control(container, "Like").getAttribute("aria-label")).toBe("Like 5");
+    act(() => world.answer(false));
+    await settle();
+    expect(glyphs(container)[0]).toBe("heart-empty");
+    expect(count(container, "likes").textContent).toBe("4");
+    expect(control(container, "Like").getAttribute("aria-pressed")).toBe("false");
+    expect(container.querySelector('[data-icon="bookmarkFilled"]')).not.toBeNull();
   });
 
   it("shows the Apple share glyph on Apple devices", () => {

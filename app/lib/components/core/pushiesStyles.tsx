@@ -274,20 +274,6 @@ export const FooterWrapper = styled.div({
   width: "100%",
 });
 
-/**
- * A count beside its icon. Its states are attributes matched by one rule, made with the page: a tap
- * that changes them adds no rule to the style sheet, which the browser would read again in that frame.
- */
-export const Stats = styled.span({
-  fontWeight: 700,
-  marginLeft: 4,
-  color: InactiveColor,
-  // Hidden but laid out, so the icons after it keep their place.
-  visibility: "hidden",
-  "&[data-active]": { color: ActiveColor },
-  "&[data-shown]": { visibility: "visible" },
-});
-
 /** The views count, laid out only once there are views; its state an attribute, as the counts'. */
 export const Views = styled.span({
   display: "none",
