@@ -2,7 +2,9 @@
  * A like tap to its next paint, in Chromium at 4x CPU throttling: a signed-in person taps the heart of
  * the feed's first cards (like, then unlike, and so on), and the page measures to the end of the next
  * frame, from its first listener of the click (`toPaint`) and from the click's time stamp (`fromInput`). Against the same taps on the static copy of the same cards, whose
- * only handler turns the heart: the browser's own floor for a tap that changes one icon.
+ * only handler turns the heart: the browser's own floor for a tap that changes one icon. The two pages
+ * take their taps in turns, a block each, so that a change in the machine's speed during the run falls
+ * on both.
  * `npx tsx bench/like.bench.ts`
  */
 import { writeFileSync } from "node:fs";
@@ -28,6 +30,8 @@ import { staticCopy, STATIC_PAGE } from "./staticCards.js";
 const ENTRIES = QUICK ? 200 : 2000;
 /** Enough taps that the p95 is not one or two of them: the first taps of a page are its slowest. */
 const TAPS = QUICK ? 4 : 60;
+/** Blocks of taps per page, taken in turns. */
+const ROUNDS = QUICK ? 1 : 6;
 /** Between taps: the bar ignores a tap while the last like is on its way to the server. */
 const PAUSE_MS = 400;
 const HEART = '[data-action-bar="feed"] [aria-label^="Like"]';
@@ -46,8 +50,11 @@ const TURN_HEARTS = `
 `;
 
 /** Taps the hearts of the first two cards in turn; each tap must turn its heart. */
-async function tapHearts(page: Page): Promise<Probes["taps"]> {
-  for (let i = 0; i < TAPS; i++) {
+async function tapHearts(page: Page, taps: number): Promise<void> {
+  // The page in front, as the reader's is: a page behind another gets no focus from a tap.
+  await page.bringToFront();
+  await page.waitForTimeout(PAUSE_MS);
+  for (let i = 0; i < taps; i++) {
     const heart = page.locator(HEART).nth(i % 2);
     const glyph = heart.locator("[data-glyph]");
     const before = await glyph.getAttribute("data-glyph");
@@ -63,6 +70,9 @@ async function tapHearts(page: Page): Promise<Probes["taps"]> {
     );
     await page.waitForTimeout(PAUSE_MS);
   }
+}
+
+async function measured(page: Page): Promise<Probes["taps"]> {
   const { taps } = await readProbes(page);
   if (taps.length !== TAPS) throw new Error(`measured ${taps.length} of ${TAPS} taps`);
   return taps;
@@ -92,14 +102,19 @@ async function main(): Promise<Record<string, number>> {
     await waitForTenCards(app.page, "like");
     // The cards' late work (pictures, share links, the next block) is over before the first tap.
     await app.page.waitForTimeout(QUICK ? 500 : 2000);
-    const appTaps = await tapHearts(app.page);
-    await app.context.close();
 
     const copy = await benchPage(browser, server);
     await copy.page.goto(server.url + STATIC_PAGE);
     await waitForTenCards(copy.page, "like-static");
     await copy.page.evaluate(TURN_HEARTS);
-    const staticTaps = await tapHearts(copy.page);
+
+    for (let round = 0; round < ROUNDS; round++) {
+      await tapHearts(app.page, TAPS / ROUNDS);
+      await tapHearts(copy.page, TAPS / ROUNDS);
+    }
+    const appTaps = await measured(app.page);
+    const staticTaps = await measured(copy.page);
+    await app.context.close();
     await copy.context.close();
 
     const app95 = figures("like", appTaps);
