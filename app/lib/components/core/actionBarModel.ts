@@ -98,10 +98,12 @@ export class ActionBarModel {
   }
 
   /** Called after every change of `state` until the returned stop: the bar and each of its controls. */
-  readonly subscribe = (listener: (state: ActionBarState) => void): (() => void) => {
+  subscribe(listener: (state: ActionBarState) => void): () => void {
     this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  }
 
   get mounted(): boolean {
     return this.#mounted;
