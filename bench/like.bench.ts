@@ -51,7 +51,7 @@ const TURN_HEARTS = `
 
 /** Taps the hearts of the first two cards in turn; each tap must turn its heart. */
 async function tapHearts(page: Page, taps: number): Promise<void> {
-  // The page in front, as the reader's is: a page behind another gets no focus from a tap.
+  // The page tapped is the one in front, as a reader's is.
   await page.bringToFront();
   await page.waitForTimeout(PAUSE_MS);
   for (let i = 0; i < taps; i++) {
