@@ -63,11 +63,8 @@ interface ControlProps {
   onClick: (event: MouseEvent<HTMLElement>) => void;
 }
 
-/**
- * One tappable icon of the bar. Given plain values and a handler that lives as long as the bar, so a tap
- * redraws only the control it changed: the tap's frame waits for that redraw.
- */
-export const BarControl = memo(function BarControl({ className, label, total, count, active, glyph, kit, onClick }: ControlProps): ReactNode {
+/** One tappable icon of the bar, drawn from plain values. */
+function BarControl({ className, label, total, count, active, glyph, kit, onClick }: ControlProps): ReactNode {
   const shown = total === undefined ? undefined : roundStat(total);
   return (
     <span
@@ -82,7 +79,7 @@ export const BarControl = memo(function BarControl({ className, label, total, co
       {count !== undefined && <Count name={count} total={total ?? 0} active={active} />}
     </span>
   );
-});
+}
 
 /** What one control of a bar shows of the bar's state. Made once, with the bar or here. */
 export interface ControlLook {
