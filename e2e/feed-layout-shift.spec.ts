@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { Doc } from "../protocol/ejson.js";
 import { ObjectId } from "../protocol/objectId.js";
@@ -26,6 +27,12 @@ const COUNT_SHIFTS = `
     }
   }).observe({ type: "layout-shift", buffered: true });
 `;
+
+/** The shifts counted so far, two frames on, once the last one has been reported. */
+async function shiftsSoFar(page: Page): Promise<{ total: number; sources: string[] }> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return page.evaluate(() => (window as unknown as { __shifts: { total: number; sources: string[] } }).__shifts);
+}
 
 type StoredPushy = Doc & { _id: ObjectId; data: Record<string, unknown> };
 
@@ -85,11 +92,7 @@ describe("a community's first load on a phone in Chromium", () => {
     await page.goto(`${suite.server.url}/c/shiftfeed`);
     await page.getByText("Shift article 1", { exact: true }).waitFor();
     await page.locator(".group-header").waitFor();
-    // Two frames for the last shift to be reported.
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    const shifts = await page.evaluate(
-      () => (window as unknown as { __shifts: { total: number; sources: string[] } }).__shifts,
-    );
+    const shifts = await shiftsSoFar(page);
     expect(shifts.total, `moved: ${shifts.sources.join(", ")}`).toBeLessThan(0.02);
   });
 
@@ -103,10 +106,7 @@ describe("a community's first load on a phone in Chromium", () => {
     await page.getByText("Shift article 1", { exact: true }).waitFor();
     await page.locator(".group-members img").first().waitFor();
     await page.locator(".chat-header").getByText("Welcome to the chat!").waitFor();
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    const shifts = await page.evaluate(
-      () => (window as unknown as { __shifts: { total: number; sources: string[] } }).__shifts,
-    );
+    const shifts = await shiftsSoFar(page);
     expect(shifts.total, `moved: ${shifts.sources.join(", ")}`).toBeLessThan(0.02);
   });
   it("the start page moves nothing when its logo comes after the first frame", async () => {
@@ -126,10 +126,7 @@ describe("a community's first load on a phone in Chromium", () => {
     await page.waitForFunction(() =>
       [...document.images].some((img) => img.src.endsWith("/img/vesk.png") && img.complete),
     );
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    const shifts = await page.evaluate(
-      () => (window as unknown as { __shifts: { total: number; sources: string[] } }).__shifts,
-    );
+    const shifts = await shiftsSoFar(page);
     expect(shifts.total, `moved: ${shifts.sources.join(", ")}`).toBeLessThan(0.01);
   });
 });
