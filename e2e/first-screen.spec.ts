@@ -1,6 +1,7 @@
-import type { Page, Request } from "playwright-core";
+import type { Locator, Page, Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import type { ObjectId } from "../protocol/objectId.js";
+import { queryIdOf } from "../protocol/interestIds.js";
+import { ObjectId } from "../protocol/objectId.js";
 import type { Doc } from "../server/store/types.js";
 import { insertInterestCommunity, insertInterestEntry } from "./support/community.js";
 import { hydrated } from "./support/hydration.js";
@@ -8,6 +9,8 @@ import { STANDIN_SCRIPTS } from "./support/server.js";
 import { browserSuite } from "./support/suite.js";
 
 type StoredPushy = Doc & { _id: ObjectId; data?: { title?: string } };
+
+const DAY = 86_400_000;
 
 /** Layout shifts and cards taken out of the page, from the first frame on. */
 const WATCH_PAGE = `
@@ -22,6 +25,62 @@ const WATCH_PAGE = `
         if (n.nodeType === 1 && (n.matches("[data-pushy-id]") || n.querySelector("[data-pushy-id]"))) window.__watch.removedCards++;
   }).observe(document, { childList: true, subtree: true });
 `;
+
+/**
+ * Holds the page's socket: nothing the server says reaches the page until `release`, which resolves
+ * once the server has said the named subscription is ready and the page has had a few frames to redraw.
+ */
+async function holdSocket(page: Page, name: string): Promise<{ release: () => Promise<void> }> {
+  let letGo: () => void = () => {};
+  const released = new Promise<void>((done) => (letGo = done));
+  const sub: { id?: string; ready: boolean } = { ready: false };
+  await page.routeWebSocket(/\/live$/, async (ws) => {
+    const held: (string | Buffer)[] = [];
+    const link: { upstream?: ReturnType<typeof ws.connectToServer> } = {};
+    ws.onMessage((message) => {
+      const frame = JSON.parse(String(message)) as { msg?: string; name?: string; id?: string };
+      if (frame.msg === "sub" && frame.name === name && sub.id === undefined) sub.id = frame.id;
+      if (link.upstream) link.upstream.send(message);
+      else held.push(message);
+    });
+    await released;
+    const upstream = ws.connectToServer();
+    upstream.onMessage((message) => {
+      const frame = JSON.parse(String(message)) as { msg?: string; subs?: string[] };
+      if (frame.msg === "ready" && sub.id !== undefined && frame.subs?.includes(sub.id)) sub.ready = true;
+      ws.send(message);
+    });
+    for (const m of held) upstream.send(m);
+    link.upstream = upstream;
+  });
+  return {
+    release: async () => {
+      letGo();
+      await expect.poll(() => sub.ready, { timeout: 15000 }).toBe(true);
+      // Its documents came again over the socket; give the page a few frames to redraw if it would.
+      await page.evaluate(
+        () => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 300)),
+      );
+    },
+  };
+}
+
+/** The cards the page came with stay first, in their order, none twice; nothing moved or was taken out. */
+async function expectTakenOver(page: Page, cards: Locator, before: (string | null)[]): Promise<void> {
+  const after = await cards.evaluateAll((els) => els.map((e) => e.getAttribute("data-pushy-id")));
+  expect(after.slice(0, before.length)).toEqual(before);
+  expect(new Set(after).size).toBe(after.length);
+  const watch = await page.evaluate(() => {
+    const w = (window as unknown as { __watch: { shifts: number; removedCards: number; cards: [number, number][] } })
+      .__watch;
+    const paint = performance.getEntriesByType("paint")[0]?.startTime ?? Infinity;
+    return { ...w, beforePaint: Math.max(0, ...w.cards.filter(([t]) => t < paint).map(([, n]) => n)) };
+  });
+  expect(watch.removedCards).toBe(0);
+  expect(watch.shifts).toBeLessThan(0.01);
+  // Only a phone's first screen of cards is drawn before the first paint.
+  expect(watch.beforePaint).toBeLessThanOrEqual(4);
+}
 
 describe("the first screen of a shared page", () => {
   const { server, open } = browserSuite();
@@ -61,29 +120,7 @@ describe("the first screen of a shared page", () => {
     newsCommunity("firstscreen", "First Screen Test", "First screen", 14);
     const { page } = await open({ context: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } });
     await page.addInitScript({ content: WATCH_PAGE });
-    // The socket is held: nothing the server says reaches the page until it is let go.
-    let release: () => void = () => {};
-    const released = new Promise<void>((done) => (release = done));
-    const feedSub: { id?: string; ready: boolean } = { ready: false };
-    await page.routeWebSocket(/\/live$/, async (ws) => {
-      const held: (string | Buffer)[] = [];
-      const link: { upstream?: ReturnType<typeof ws.connectToServer> } = {};
-      ws.onMessage((message) => {
-        const frame = JSON.parse(String(message)) as { msg?: string; name?: string; id?: string };
-        if (frame.msg === "sub" && frame.name === "groupFeedBy" && feedSub.id === undefined) feedSub.id = frame.id;
-        if (link.upstream) link.upstream.send(message);
-        else held.push(message);
-      });
-      await released;
-      const upstream = ws.connectToServer();
-      upstream.onMessage((message) => {
-        const frame = JSON.parse(String(message)) as { msg?: string; subs?: string[] };
-        if (frame.msg === "ready" && feedSub.id !== undefined && frame.subs?.includes(feedSub.id)) feedSub.ready = true;
-        ws.send(message);
-      });
-      for (const m of held) upstream.send(m);
-      link.upstream = upstream;
-    });
+    const socket = await holdSocket(page, "groupFeedBy");
     await page.goto(`${server.url}/c/firstscreen`);
     const cards = page.locator(".group-feed [data-pushy-id]");
     // The page carries the block's first six entries: all drawn, with no word from the socket.
@@ -91,27 +128,41 @@ describe("the first screen of a shared page", () => {
     await page.getByText("First screen 1", { exact: true }).waitFor();
     const before = await cards.evaluateAll((els) => els.map((e) => e.getAttribute("data-pushy-id")));
 
-    release();
-    await expect.poll(() => feedSub.ready, { timeout: 15000 }).toBe(true);
-    // The block's documents came again over the socket; give the page a few frames to redraw if it would.
-    await page.evaluate(
-      () => new Promise((done) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(done)), 300)),
-    );
+    await socket.release();
     // The socket's rest of the block comes after them: the first stay, in their order, none twice.
     await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(10);
-    const after = await cards.evaluateAll((els) => els.map((e) => e.getAttribute("data-pushy-id")));
-    expect(after.slice(0, before.length)).toEqual(before);
-    expect(new Set(after).size).toBe(after.length);
-    const watch = await page.evaluate(() => {
-      const w = (window as unknown as { __watch: { shifts: number; removedCards: number; cards: [number, number][] } })
-        .__watch;
-      const paint = performance.getEntriesByType("paint")[0]?.startTime ?? Infinity;
-      return { ...w, beforePaint: Math.max(0, ...w.cards.filter(([t]) => t < paint).map(([, n]) => n)) };
-    });
-    expect(watch.removedCards).toBe(0);
-    expect(watch.shifts).toBeLessThan(0.01);
-    // Only a phone's first screen of cards is drawn before the first paint.
-    expect(watch.beforePaint).toBeLessThanOrEqual(4);
+    await expectTakenOver(page, cards, before);
+  });
+
+  it("draws an interest's first cards of the day before its socket answers, and the rest comes after them", async () => {
+    const base = newsPushy();
+    const { _id: _ignored, ...rest } = base;
+    const now = Date.now();
+    for (let i = 0; i < 14; i++)
+      server.store.collection<StoredPushy>("pushies").insert({
+        ...rest,
+        _id: new ObjectId(),
+        query: "Firstday Test",
+        context: "",
+        queryId: queryIdOf("Firstday Test", ""),
+        links: [],
+        sources: [],
+        // Today's by the UTC day, newest first.
+        date: new Date(Math.max(Math.floor(now / DAY) * DAY + 14, now - 1000) - i),
+        data: { ...base.data, title: `First day ${i + 1}`, url: `https://example.com/firstday/${i}`, mediaLinks: [] },
+      });
+    const { page } = await open({ context: { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } });
+    await page.addInitScript({ content: WATCH_PAGE });
+    const socket = await holdSocket(page, "queryDailyBlock");
+    await page.goto(`${server.url}/query/Firstday%20Test`);
+    const cards = page.locator(".query-day [data-pushy-id]");
+    // The page carries the day's first six cards: all drawn, with no word from the socket.
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(6);
+    await page.getByText("First day 1", { exact: true }).waitFor();
+    const before = await cards.evaluateAll((els) => els.map((e) => e.getAttribute("data-pushy-id")));
+    await socket.release();
+    await expect.poll(() => cards.count(), { timeout: 15000 }).toBe(14);
+    await expectTakenOver(page, cards, before);
   });
 
   it("comes with its first cards drawn by the server, which the app takes over as they are", async () => {

@@ -1,5 +1,6 @@
 import type { QueryDailyBlock } from "./documents/interest.js";
 import type { Pushy } from "./documents/pushy.js";
+import type { ImageOptions } from "./imageAddress.js";
 
 /**
  * The head tags of the shareable pages, as pure rules: the client's screens set them after they start,
@@ -23,9 +24,15 @@ export function imageTags(address: string): HeadTag[] {
 
 /** The picture as stored: the first image, else the first photo media link; "" without either. */
 export function storedPicture(pushy: PushyShareFields): string {
+  return dayCardPicture(pushy)?.src ?? "";
+}
+
+/** A day card's picture as stored, with its cut: a news picture as it is, a post's photo at 4:3. */
+export function dayCardPicture(pushy: PushyShareFields): { src: string; options?: ImageOptions } | undefined {
   const first = pushy.images?.[0]?.url;
-  if (typeof first === "string" && first !== "") return first;
-  return text(pushy.data?.mediaLinks?.find((m) => m?.otype === "photo")?.url);
+  if (typeof first === "string" && first !== "") return { src: first };
+  const photo = text(pushy.data?.mediaLinks?.find((m) => m?.otype === "photo")?.url);
+  return photo === "" ? undefined : { src: photo, options: { aspect_ratio: 1.33 } };
 }
 
 /** A shared pushy's picture on the interest page: as stored, with a video's thumbnail before a photo. */

@@ -32,6 +32,9 @@ export type QueryHeaderRecord = {
   dtCheckDate?: number;
 };
 
+/** The kinds a day shows, in this order; a block's "1" list is never shown. */
+export const DAY_KINDS = ["2", "5", "8", "9", "4"] as const;
+
 /** One interest's pushies of one day, grouped by kind (collection "queryDailyBlocks"). */
 export type QueryDailyBlock = {
   _id: string;

@@ -1,11 +1,19 @@
 import { memberIds } from "../../protocol/communityMembers.js";
 import type { Channel } from "../../protocol/documents/channel.js";
 import type { Pushy } from "../../protocol/documents/pushy.js";
-import { encodeFirstScreen, type FirstScreenData, type FirstScreenSubscription } from "../../protocol/firstScreen.js";
+import { DAY_KINDS } from "../../protocol/documents/interest.js";
+import type { Doc } from "../../protocol/ejson.js";
+import {
+  encodeFirstScreen,
+  type FirstScreenData,
+  type FirstScreenDocument,
+  type FirstScreenSubscription,
+} from "../../protocol/firstScreen.js";
 import { DEFAULT_FEED_TIME_SPAN_HOURS, groupFeedOptions, validFeedTimeSpan } from "../../protocol/groupFeedOptions.js";
 import { ObjectId } from "../../protocol/objectId.js";
 import { maySee } from "../api/inviteRights.js";
 import { GROUP_FEED_PREFIX } from "../api/publications/groupFeed.js";
+import { DAILY_BLOCKS_COLLECTION } from "../api/publications/queryDailyBlocks.js";
 import type { Store } from "../store/types.js";
 import type { SharePage } from "./shareHead.js";
 
@@ -72,20 +80,15 @@ export function withoutLists(subscriptions: readonly FirstScreenSubscription[]):
   return subscriptions.filter((s) => !LISTS.has(s.name));
 }
 
-/** A feed block's first entries by rank: the cards of a phone's first screen, and a few for duplicates. */
-export const FIRST_SCREEN_RANKED = 6;
+/** A list's first entries: the cards of a phone's first screen, and a few for a feed's duplicates. */
+export const FIRST_SCREEN_ENTRIES = 6;
 /** Past this the page itself would be slower than the socket: the data is left to it. */
 export const MAX_FIRST_SCREEN_CHARS = 96 * 1024;
 
-/**
- * What of the delivered documents goes into the page. A feed block gives only its first entries by rank, a
- * prefix of what the socket sends, and its subscription goes as partial: not ready, so nothing pages on
- * from a block cut short. None at all when the rest is still too large to be worth carrying. With the
- * data comes its text for the page.
- */
-export function fitFirstScreen(data: FirstScreenData): { data: FirstScreenData; text: string } | undefined {
+/** A feed block's first entries by rank: the last rank kept of each block that has more. */
+function feedCuts(documents: readonly FirstScreenDocument[]): Map<string, number> {
   const ranks = new Map<string, number[]>();
-  for (const d of data.documents) {
+  for (const d of documents) {
     if (!d.collection.startsWith(GROUP_FEED_PREFIX) || typeof d.fields.rank !== "number") continue;
     const list = ranks.get(d.collection) ?? [];
     list.push(d.fields.rank);
@@ -94,15 +97,64 @@ export function fitFirstScreen(data: FirstScreenData): { data: FirstScreenData; 
   const lastKept = new Map<string, number>();
   for (const [collection, list] of ranks) {
     list.sort((a, b) => a - b);
-    if (list.length > FIRST_SCREEN_RANKED) lastKept.set(collection, list[FIRST_SCREEN_RANKED - 1]!);
+    if (list.length > FIRST_SCREEN_ENTRIES) lastKept.set(collection, list[FIRST_SCREEN_ENTRIES - 1]!);
   }
-  const documents = data.documents.filter((d) => {
+  return lastKept;
+}
+
+/** The id of the block a day's subscription publishes: its interest's and its day's. */
+function dayBlockId(s: FirstScreenSubscription): string | undefined {
+  const [query, context, day] = s.params;
+  return typeof query === "string" && typeof context === "string" && typeof day === "number"
+    ? `${query}_${context}_${day}`
+    : undefined;
+}
+
+/** A day block with only its first cards, over the kinds in the order the day shows them; undefined when whole. */
+function dayPrefix(fields: Doc): Doc | undefined {
+  let left = FIRST_SCREEN_ENTRIES;
+  let cut = false;
+  const out: Doc = { ...fields };
+  for (const kind of DAY_KINDS) {
+    const list = fields[kind];
+    if (!Array.isArray(list)) continue;
+    if (list.length > left) cut = true;
+    if (left === 0) delete out[kind];
+    else out[kind] = list.slice(0, left);
+    left -= Math.min(left, list.length);
+  }
+  return cut ? out : undefined;
+}
+
+/**
+ * What of the delivered documents goes into the page. A feed block gives only its first entries by rank,
+ * and a day block its first cards: a prefix of what the socket sends, whose subscription goes as partial
+ * (not ready, so nothing pages on from a list cut short). None at all when the rest is still too large to
+ * be worth carrying. With the data comes its text for the page.
+ */
+export function fitFirstScreen(data: FirstScreenData): { data: FirstScreenData; text: string } | undefined {
+  const lastKept = feedCuts(data.documents);
+  const days = new Map<string, FirstScreenSubscription>();
+  for (const s of data.subscriptions) {
+    const id = s.name === "queryDailyBlock" ? dayBlockId(s) : undefined;
+    if (id !== undefined) days.set(id, s);
+  }
+  const cut = new Set<FirstScreenSubscription>();
+  const documents: FirstScreenDocument[] = [];
+  for (const d of data.documents) {
     const last = lastKept.get(d.collection);
-    return last === undefined || (typeof d.fields.rank === "number" && d.fields.rank <= last);
-  });
-  const cut = (s: FirstScreenSubscription) =>
-    s.name === "groupFeedBy" && typeof s.params[0] === "string" && lastKept.has(GROUP_FEED_PREFIX + s.params[0]);
-  const subscriptions = data.subscriptions.map((s) => (cut(s) ? { ...s, partial: true } : s));
+    if (last !== undefined && !(typeof d.fields.rank === "number" && d.fields.rank <= last)) continue;
+    const day = d.collection === DAILY_BLOCKS_COLLECTION && typeof d.id === "string" ? days.get(d.id) : undefined;
+    const prefix = day && dayPrefix(d.fields);
+    if (prefix) cut.add(day);
+    documents.push(prefix ? { ...d, fields: prefix } : d);
+  }
+  for (const s of data.subscriptions) {
+    const channelId = s.params[0];
+    if (s.name === "groupFeedBy" && typeof channelId === "string" && lastKept.has(GROUP_FEED_PREFIX + channelId))
+      cut.add(s);
+  }
+  const subscriptions = data.subscriptions.map((s) => (cut.has(s) ? { ...s, partial: true } : s));
   const fitted: FirstScreenData = { ...data, subscriptions, documents };
   // Measured as it goes into the page, and handed on in that form: encoded once.
   const text = encodeFirstScreen(fitted);

@@ -2,6 +2,7 @@ import type { Channel } from "../../protocol/documents/channel.js";
 import type { Pushy } from "../../protocol/documents/pushy.js";
 import {
   communityHeadTags,
+  dayCardPicture,
   dayHeadImages,
   imageTags,
   interestHeadTags,
@@ -14,10 +15,11 @@ import {
   type HeadTag,
   type InvitationSettings,
 } from "../../protocol/headTags.js";
-import { defaultImageServiceRoot, imageAddress } from "../../protocol/imageAddress.js";
+import { DAY_KINDS } from "../../protocol/documents/interest.js";
+import { defaultImageServiceRoot, imageAddress, type ImageOptions } from "../../protocol/imageAddress.js";
 import { queryIdOf } from "../../protocol/interestIds.js";
 import { ObjectId } from "../../protocol/objectId.js";
-import { buildDailyBlock } from "../api/publications/queryDailyBlocks.js";
+import { buildDailyBlock, DAILY_BLOCKS_COLLECTION } from "../api/publications/queryDailyBlocks.js";
 import { maySee } from "../api/inviteRights.js";
 import type { Doc } from "../../protocol/ejson.js";
 import type { FirstScreenData } from "../../protocol/firstScreen.js";
@@ -86,9 +88,25 @@ function firstRanked(data: FirstScreenData | undefined): Pushy | undefined {
   return best as Pushy | undefined;
 }
 
+/** The first picture of the day block the page came with, over its cards in the order the day shows them. */
+function firstDayPicture(data: FirstScreenData | undefined): { src: string; options?: ImageOptions } | undefined {
+  for (const d of data?.documents ?? []) {
+    if (d.collection !== DAILY_BLOCKS_COLLECTION) continue;
+    for (const kind of DAY_KINDS) {
+      const list = d.fields[kind];
+      for (const pushy of Array.isArray(list) ? (list as Pushy[]) : []) {
+        const picture = dayCardPicture(pushy);
+        if (picture) return picture;
+      }
+    }
+  }
+  return undefined;
+}
+
 /**
  * The address of the picture the page's first card draws, for the page to preload: the pushy a single
- * pushy page or a shared link shows first, else the first entry of the feed block the page came with.
+ * pushy page or a shared link shows first, else the first entry of the feed block the page came with,
+ * or the first picture of the interest page's day.
  */
 export function firstPicture(
   page: SharePage,
@@ -102,10 +120,15 @@ export function firstPicture(
         ? page.sharedPushyId
         : undefined;
   const pushy = pushyById(sources.store, id) ?? (page.kind === "channel" ? firstRanked(firstScreen) : undefined);
-  if (!pushy) return undefined;
+  const picture = pushy
+    ? { src: storedPicture(pushy) }
+    : page.kind === "query" && !page.share
+      ? firstDayPicture(firstScreen)
+      : undefined;
+  if (!picture) return undefined;
   const given = sources.settings.imageServiceRoot;
   const root = (given ? given : defaultImageServiceRoot(sources.rootUrl)).replace(/\/+$/, "");
-  return imageAddress(storedPicture(pushy), undefined, { root, cloudName: sources.settings.imageServiceCloudName });
+  return imageAddress(picture.src, picture.options, { root, cloudName: sources.settings.imageServiceCloudName });
 }
 
 const DAY = 86_400_000;

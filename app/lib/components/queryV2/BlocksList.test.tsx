@@ -9,12 +9,24 @@ import { installStubObserver, observerOf, reach } from "../../../test-support/in
 const drawing = new Map<string, () => void>();
 
 vi.mock("./QueryDailyBlock.js", () => ({
-  QueryDailyBlock: ({ block, onDrawn }: { block: QueryDailyBlock; onDrawn?: () => void }): ReactNode => {
+  QueryDailyBlock: ({
+    block,
+    complete,
+    onDrawn,
+  }: {
+    block: QueryDailyBlock;
+    complete?: boolean;
+    onDrawn?: () => void;
+  }): ReactNode => {
     useEffect(() => {
       if (drawing.has(block._id)) drawing.set(block._id, () => onDrawn?.());
       else onDrawn?.();
     }, [block._id, onDrawn]);
-    return <div className="day">{block._id}</div>;
+    return (
+      <div className="day" data-complete={String(complete)}>
+        {block._id}
+      </div>
+    );
   },
 }));
 const { BlocksList } = await import("./BlocksList.js");
@@ -59,6 +71,15 @@ describe("BlocksList", () => {
     act(() => drawing.get("today")!());
     expect(loadMore).toHaveBeenCalledWith(T0);
     drawing.clear();
+  });
+
+  it("today's day may be only the first cards the page came with until its subscription is ready", () => {
+    const blocks = [block("today", 0), block("yesterday", 1)];
+    const complete = () => [...document.querySelectorAll(".day")].map((d) => d.getAttribute("data-complete"));
+    const { rerender } = render(<BlocksList {...base} isListLoading loadMore={vi.fn()} queryDailyBlocks={blocks} />);
+    expect(complete()).toEqual(["false", "true"]);
+    rerender(<BlocksList {...base} loadMore={vi.fn()} queryDailyBlocks={blocks} />);
+    expect(complete()).toEqual(["true", "true"]);
   });
 
   it("a day with nothing shows nothing and asks for nothing", () => {

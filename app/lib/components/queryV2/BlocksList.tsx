@@ -51,7 +51,13 @@ export class BlocksList extends Component<BlocksListProps> {
                 <meta key={`${property}-${i}`} property={property} content={content} />
               ))}
               <BlockWaypoint below="300%" armed={this.#drawn.has(block._id)} onEnter={() => this.#entered(block)}>
-                <QueryDailyBlock block={block} sharedPushyId={sharedPushyId} onDrawn={() => this.#wholeDay(block._id)} />
+                <QueryDailyBlock
+                  block={block}
+                  sharedPushyId={sharedPushyId}
+                  // Today's may still be the first cards the page came with.
+                  complete={!(n === 0 && isListLoading)}
+                  onDrawn={() => this.#wholeDay(block._id)}
+                />
               </BlockWaypoint>
             </div>
           );

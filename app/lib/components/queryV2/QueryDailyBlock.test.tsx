@@ -62,6 +62,26 @@ describe("drawing a day in steps", () => {
     expect(onDrawn).toHaveBeenCalledTimes(1);
   });
 
+  it("the first cards the page came with are not the whole day: the rest, when it comes, is drawn in steps", async () => {
+    const onDrawn = vi.fn();
+    const { rerender } = render(<QueryDailyBlock block={day(3, 1)} complete={false} onDrawn={onDrawn} />);
+    expect(drawn()).toEqual(["news-0", "news-1", "news-2", "tweet-0"]);
+    rerender(<QueryDailyBlock block={day(20, 6)} complete={true} onDrawn={onDrawn} />);
+    // Not all at once, and the first cards stay where they were.
+    expect(drawn()).toEqual(["news-0", "news-1", "news-2", "news-3"]);
+    expect(onDrawn).not.toHaveBeenCalled();
+    await waitFor(() => expect(drawn()).toHaveLength(26));
+    expect(onDrawn).toHaveBeenCalledTimes(1);
+  });
+
+  it("a day the socket says is all there stands whole once it is", () => {
+    const onDrawn = vi.fn();
+    const { rerender } = render(<QueryDailyBlock block={day(2, 1)} complete={false} onDrawn={onDrawn} />);
+    expect(onDrawn).not.toHaveBeenCalled();
+    rerender(<QueryDailyBlock block={day(2, 1)} complete={true} onDrawn={onDrawn} />);
+    expect(onDrawn).toHaveBeenCalledTimes(1);
+  });
+
   it("a small day stands whole at once", () => {
     const onDrawn = vi.fn();
     render(<QueryDailyBlock block={day(2, 1)} onDrawn={onDrawn} />);

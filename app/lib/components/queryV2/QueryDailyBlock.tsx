@@ -1,16 +1,17 @@
 import { Component, createRef, type ReactNode } from "react";
 import { propsEqual } from "../../../../platform/live/index.js";
-import type { QueryDailyBlock as DayBlock } from "../../../../protocol/documents/interest.js";
+import { DAY_KINDS, type QueryDailyBlock as DayBlock } from "../../../../protocol/documents/interest.js";
 import { afterNextPaint } from "../core/actionBarPaint.js";
 import { dayCardRecord, type DayCardRecord } from "./dayCardRecord.js";
 import type { Pushy } from "../../../../protocol/documents/pushy.js";
-import { DAY_KINDS } from "./dayRules.js";
 import { FIRST_PICTURES_AT_MOST_MS, FIRST_SCREEN_CARDS, listLimits, nextDrawn, picturesSettled } from "./drawSteps.js";
 import { QueryPushiesList } from "./QueryPushiesList.js";
 
 export interface QueryDailyBlockProps {
   block: DayBlock;
   sharedPushyId?: string | null;
+  /** False while the block may be only the first cards of the day (the page came with them): it is not whole yet. */
+  complete?: boolean;
   /** Called once, when every card of the day stands in the page. */
   onDrawn?: () => void;
 }
@@ -55,7 +56,11 @@ export class QueryDailyBlock extends Component<QueryDailyBlockProps> {
   readonly #root = createRef<HTMLDivElement>();
 
   override shouldComponentUpdate(next: Readonly<QueryDailyBlockProps>): boolean {
-    return !propsEqual(next.block, this.props.block) || next.sharedPushyId !== this.props.sharedPushyId;
+    return (
+      !propsEqual(next.block, this.props.block) ||
+      next.sharedPushyId !== this.props.sharedPushyId ||
+      next.complete !== this.props.complete
+    );
   }
 
   override componentDidMount(): void {
@@ -85,6 +90,8 @@ export class QueryDailyBlock extends Component<QueryDailyBlockProps> {
     if (this.#whole) return;
     const total = this.#total();
     if (this.#drawn >= total) {
+      // The rest of a day cut short is drawn in steps when it comes, as the first cards were.
+      if (this.props.complete === false) return;
       // Cards that arrive later (today's block grows) are drawn at once, as before.
       this.#whole = true;
       this.#drawn = Number.POSITIVE_INFINITY;

@@ -3,6 +3,7 @@ import { getImage } from "../../helpers/images.js";
 import { logger } from "../../helpers/logger.js";
 import { formatTime, type CardProps } from "../../helpers/pushyProps.js";
 import type { Pushy } from "../../../../protocol/documents/pushy.js";
+import { dayCardPicture } from "../../../../protocol/headTags.js";
 
 /** A day card's record also carries the pushy's kind and time fields, which the full cards may read. */
 export type DayCardRecord = CardProps & {
@@ -20,11 +21,8 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 const count = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 function dayImage(pushy: Pushy): string {
-  const first = pushy.images?.[0]?.url;
-  if (typeof first === "string" && first !== "") return getImage(first) ?? "";
-  const photo = pushy.data?.mediaLinks?.find((m) => m?.otype === "photo");
-  if (photo) return getImage(photo.url, { aspect_ratio: 1.33 }) ?? "";
-  return "";
+  const picture = dayCardPicture(pushy);
+  return (picture && getImage(picture.src, picture.options)) ?? "";
 }
 
 /**

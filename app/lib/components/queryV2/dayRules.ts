@@ -40,9 +40,6 @@ export function newestFirst<B extends Pick<QueryDailyBlock, "dayTimestamp">>(blo
   return [...blocks].sort((a, b) => key(b) - key(a));
 }
 
-/** The kinds a day shows, in this order; a block's "1" list is never shown. */
-export const DAY_KINDS = ["2", "5", "8", "9", "4"] as const;
-
 export type { HeadTag };
 
 export { dayHeadImages };
