@@ -115,10 +115,28 @@ export function shareLook(apple: boolean): ControlLook {
  * A control that reads its values from the bar's model, not from the bar: a tap's change of state
  * redraws this control alone, and the tap's frame waits for no more than that.
  */
-export const LiveControl = memo(function LiveControl({ model, look, onClick }: { model: ActionBarModel; look: ControlLook; onClick: ControlProps["onClick"] }): ReactNode {
+export const LiveControl = memo(function LiveControl({
+  model,
+  look,
+  onClick,
+}: {
+  model: ActionBarModel;
+  look: ControlLook;
+  onClick: ControlProps["onClick"];
+}): ReactNode {
   const active = useBarValue(model, look.active);
   const total = useBarValue(model, look.total ?? noTotal);
-  return <BarControl className={look.className} label={look.label} count={look.count} total={total} active={active} onClick={onClick} {...look.icon(active)} />;
+  return (
+    <BarControl
+      className={look.className}
+      label={look.label}
+      count={look.count}
+      total={total}
+      active={active}
+      onClick={onClick}
+      {...look.icon(active)}
+    />
+  );
 });
 
 const noTotal = (): undefined => undefined;
@@ -164,7 +182,12 @@ function KitIcon({ name }: { name: KitIconName }): ReactNode {
 function Count({ total, active, name }: { total: number; active: boolean; name: string }): ReactNode {
   const text = roundStat(total);
   return (
-    <span className={COUNT_CLASS} data-active={active || undefined} data-shown={text !== undefined || undefined} data-count={name}>
+    <span
+      className={COUNT_CLASS}
+      data-active={active || undefined}
+      data-shown={text !== undefined || undefined}
+      data-count={name}
+    >
       {text ?? ""}
     </span>
   );
